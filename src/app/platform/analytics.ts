@@ -1,0 +1,53 @@
+import { Injectable } from '@angular/core';
+
+export type AnalyticsProperties = Record<string, unknown>;
+
+/** The analytics client (Amplitude in release builds). */
+export abstract class Analytics {
+  /** Starts the client with the project key, no user id, in the US server zone. */
+  abstract init(apiKey: string): void;
+  abstract setSessionId(sessionId: number): void;
+  abstract setUserId(userId: string | undefined): void;
+  abstract track(event: string, properties?: AnalyticsProperties): void;
+}
+
+type AmplitudeClient = typeof import('@amplitude/analytics-browser');
+
+/**
+ * Amplitude, loaded on first use so that builds without analytics never download it.
+ * Calls made before it has loaded are replayed in their order.
+ */
+@Injectable()
+export class AmplitudeAnalytics extends Analytics {
+  private client?: Promise<AmplitudeClient>;
+
+  private run(call: (client: AmplitudeClient) => void): void {
+    this.client ??= import('@amplitude/analytics-browser');
+    this.client.then(call, (error: unknown) => console.error('Analytics failed to load', error));
+  }
+
+  init(apiKey: string): void {
+    this.run((client) => client.init(apiKey, undefined, { serverZone: 'US', autocapture: false }));
+  }
+
+  setSessionId(sessionId: number): void {
+    this.run((client) => client.setSessionId(sessionId));
+  }
+
+  setUserId(userId: string | undefined): void {
+    this.run((client) => client.setUserId(userId));
+  }
+
+  track(event: string, properties?: AnalyticsProperties): void {
+    this.run((client) => client.track(event, properties));
+  }
+}
+
+/** Builds without analytics: every call is dropped. */
+@Injectable()
+export class NoAnalytics extends Analytics {
+  init(): void {}
+  setSessionId(): void {}
+  setUserId(): void {}
+  track(): void {}
+}

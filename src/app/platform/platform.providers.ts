@@ -1,0 +1,22 @@
+import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { environment } from '../../environments/environment';
+import { AmplitudeAnalytics, Analytics, NoAnalytics } from './analytics';
+import { CapacitorDeviceInfo, DeviceInfoSource, WebDeviceInfo } from './device';
+import { KeyValueStorage, WebKeyValueStorage } from './key-value-storage';
+import { providePlatformKind } from './native-platform';
+import { CapacitorSecureStore, SecureStore, WebSecureStore } from './secure-store';
+import { provideSignIn } from './sign-in/sign-in.providers';
+import { CapacitorSplashScreen, SplashScreen, WebSplashScreen } from './splash-screen';
+
+/** Every platform kind with the adapter that fits where the app runs. */
+export function providePlatform(): EnvironmentProviders {
+  const providers: Provider[] = [
+    { provide: KeyValueStorage, useClass: WebKeyValueStorage },
+    providePlatformKind(SecureStore, CapacitorSecureStore, WebSecureStore),
+    providePlatformKind(DeviceInfoSource, CapacitorDeviceInfo, WebDeviceInfo),
+    providePlatformKind(SplashScreen, CapacitorSplashScreen, WebSplashScreen),
+    { provide: Analytics, useClass: environment.production ? AmplitudeAnalytics : NoAnalytics },
+    provideSignIn(),
+  ];
+  return makeEnvironmentProviders(providers);
+}

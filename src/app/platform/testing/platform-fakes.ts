@@ -1,0 +1,156 @@
+import { Injectable, Provider } from '@angular/core';
+import { Analytics, AnalyticsProperties } from '../analytics';
+import { Clock } from '../clock';
+import { DeviceInfoSource, DeviceReport } from '../device';
+import { KeyValueStorage } from '../key-value-storage';
+import { PageReload } from '../page-reload';
+import { SecureStore } from '../secure-store';
+import { AppleSignIn, AppleSignInOptions, AppleSignInResult } from '../sign-in/apple-sign-in';
+import { GoogleSignIn, GoogleSignInResult } from '../sign-in/google-sign-in';
+import { SplashScreen } from '../splash-screen';
+
+@Injectable()
+export class MemoryKeyValueStorage extends KeyValueStorage {
+  readonly entries = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.entries.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.entries.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.entries.delete(key);
+  }
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+@Injectable()
+export class FakeSecureStore extends SecureStore {
+  readonly entries = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}
+
+@Injectable()
+export class FakeDeviceInfo extends DeviceInfoSource {
+  report: DeviceReport = {
+    name: 'Test phone',
+    platform: 'android',
+    manufacturer: 'Acme',
+    model: 'A1',
+    operatingSystem: 'android',
+  };
+  languageCode = 'en-US';
+  failure?: Error;
+  async getInfo(): Promise<DeviceReport> {
+    if (this.failure) throw this.failure;
+    return this.report;
+  }
+  async getLanguageCode(): Promise<string> {
+    return this.languageCode;
+  }
+}
+
+@Injectable()
+export class FakeSplashScreen extends SplashScreen {
+  hides = 0;
+  async hide(): Promise<void> {
+    this.hides++;
+  }
+}
+
+/** A clock that stands still until told; under fake timers prefer the real `Clock`. */
+@Injectable()
+export class FakeClock extends Clock {
+  time = 0;
+  override now(): number {
+    return this.time;
+  }
+  advance(ms: number): void {
+    this.time += ms;
+  }
+}
+
+@Injectable()
+export class FakePageReload extends PageReload {
+  readonly reloads: string[] = [];
+  override reload(path: string): void {
+    this.reloads.push(path);
+  }
+}
+
+export interface RecordedEvent {
+  event: string;
+  properties?: AnalyticsProperties;
+}
+
+@Injectable()
+export class RecordingAnalytics extends Analytics {
+  apiKey?: string;
+  sessionId?: number;
+  userId?: string;
+  readonly events: RecordedEvent[] = [];
+  init(apiKey: string): void {
+    this.apiKey = apiKey;
+  }
+  setSessionId(sessionId: number): void {
+    this.sessionId = sessionId;
+  }
+  setUserId(userId: string | undefined): void {
+    this.userId = userId;
+  }
+  track(event: string, properties?: AnalyticsProperties): void {
+    this.events.push({ event, properties });
+  }
+}
+
+@Injectable()
+export class FakeGoogleSignIn extends GoogleSignIn {
+  initialized = 0;
+  result: GoogleSignInResult = {
+    id: 'google-account',
+    authentication: { idToken: 'google-id-token' },
+  };
+  async initialize(): Promise<void> {
+    this.initialized++;
+  }
+  async signIn(): Promise<GoogleSignInResult> {
+    return this.result;
+  }
+}
+
+@Injectable()
+export class FakeAppleSignIn extends AppleSignIn {
+  readonly calls: AppleSignInOptions[] = [];
+  result: AppleSignInResult = {
+    response: { identityToken: 'apple-id-token', user: 'apple-user', authorizationCode: 'code' },
+  };
+  async authorize(options: AppleSignInOptions): Promise<AppleSignInResult> {
+    this.calls.push(options);
+    return this.result;
+  }
+}
+
+/** Every platform kind replaced by its fake; reach a fake with `TestBed.inject(Kind)`. */
+export function providePlatformFakes(): Provider[] {
+  return [
+    { provide: KeyValueStorage, useClass: MemoryKeyValueStorage },
+    { provide: SecureStore, useClass: FakeSecureStore },
+    { provide: DeviceInfoSource, useClass: FakeDeviceInfo },
+    { provide: SplashScreen, useClass: FakeSplashScreen },
+    { provide: Clock, useClass: FakeClock },
+    { provide: PageReload, useClass: FakePageReload },
+    { provide: Analytics, useClass: RecordingAnalytics },
+    { provide: GoogleSignIn, useClass: FakeGoogleSignIn },
+    { provide: AppleSignIn, useClass: FakeAppleSignIn },
+  ];
+}

@@ -1,0 +1,12 @@
+import { Environment } from './environment.model';
+
+/** `ng serve`: the dev server proxies /api and /dev to the local service. */
+export const environment: Environment = {
+  api: '',
+  production: false,
+  analyticsKey: '',
+  googleClientId: 'local.google.client',
+  appleClientId: 'com.kivo.local',
+  avatarOrigin: '',
+  listShareOrigin: 'http://localhost:4200',
+};
