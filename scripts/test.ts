@@ -7,6 +7,7 @@ const steps: [string, string, string[]][] = [
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['unit tests', 'npm', ['run', '--silent', 'test:unit']],
   ['local service tests', 'npm', ['run', '--silent', 'test:service']],
+  ['integration tests', 'npm', ['run', '--silent', 'test:integration']],
   ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],
 ];
 

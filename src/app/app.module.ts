@@ -1,19 +1,36 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { AppRoutingModule } from './app-routing.module';
+import { SharedControlsModule } from './kit/shared-controls.module';
 import { providePlatform } from './platform/platform.providers';
+import { AuthGuard } from './shell/guard/auth.guard';
+import { RootComponentsModule } from './shell/root-components.module';
 import { RootComponent } from './shell/root/root.component';
+import { provideStartedAnalytics } from './shell/startup/started-analytics';
 
 @NgModule({
-  imports: [BrowserModule, RootComponent],
+  imports: [
+    BrowserModule,
+    AppRoutingModule,
+    SharedControlsModule,
+    RootComponentsModule,
+    RootComponent,
+  ],
   providers: [
     provideZonelessChangeDetection(),
+    provideAnimationsAsync(),
     provideIonicAngular({ mode: 'ios' }),
-    provideRouter([]),
     provideHttpClient(withInterceptorsFromDi()),
+    provideTranslateService({ fallbackLang: 'en' }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     providePlatform(),
+    provideStartedAnalytics(),
+    AuthGuard,
   ],
   bootstrap: [RootComponent],
 })

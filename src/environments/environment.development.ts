@@ -3,6 +3,7 @@ import { Environment } from './environment.model';
 /** `ng serve`: the dev server proxies /api and /dev to the local service. */
 export const environment: Environment = {
   api: '',
+  serviceOrigins: [],
   production: false,
   analyticsKey: '',
   googleClientId: 'local.google.client',

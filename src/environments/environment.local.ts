@@ -3,6 +3,7 @@ import { Environment } from './environment.model';
 /** What `npm start` builds: served by the local service from the same origin. */
 export const environment: Environment = {
   api: '',
+  serviceOrigins: [],
   production: false,
   analyticsKey: '',
   googleClientId: 'local.google.client',

@@ -2,6 +2,12 @@
 export interface Environment {
   /** Service origin, no trailing slash; '' means the page's own origin. */
   api: string;
+  /**
+   * Every origin of the service that the page's content policy must admit: the service and
+   * its pre-production twin. src/index.html lists them (a static page reads no settings); a
+   * unit test keeps the two in step.
+   */
+  serviceOrigins: string[];
   production: boolean;
   /** Analytics project key (32 lower-case hex digits); only read when `production` is true. */
   analyticsKey: string;

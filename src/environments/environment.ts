@@ -1,11 +1,4 @@
-import { Environment } from './environment.model';
-
-export const environment: Environment = {
-  api: 'https://api.kivo.money',
-  production: true,
-  analyticsKey: '5f0c3a9d2b7e41c8a6d1f4e2b3c9a7d0',
-  googleClientId: '804317265530-kivo.apps.googleusercontent.com',
-  appleClientId: 'money.kivo.app.signin',
-  avatarOrigin: 'https://avatar.kivo.money',
-  listShareOrigin: 'https://kivo.money',
-};
+// The settings of the production configuration; the others replace this file. The record
+// itself lives in environment.production.ts, which no configuration replaces, so that tests
+// can check what the release build gets.
+export { environment } from './environment.production';

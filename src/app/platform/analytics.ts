@@ -27,7 +27,14 @@ export class AmplitudeAnalytics extends Analytics {
   }
 
   init(apiKey: string): void {
-    this.run((client) => client.init(apiKey, undefined, { serverZone: 'US', autocapture: false }));
+    this.run((client) =>
+      client.init(apiKey, undefined, {
+        serverZone: 'US',
+        autocapture: false,
+        // Only our own events: no remote configuration fetched from elsewhere.
+        remoteConfig: { fetchRemoteConfig: false },
+      }),
+    );
   }
 
   setSessionId(sessionId: number): void {

@@ -1,12 +1,20 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { AmplitudeAnalytics, Analytics, NoAnalytics } from './analytics';
+import { AppEvents, CapacitorAppEvents, WebAppEvents } from './app-events';
 import { CapacitorDeviceInfo, DeviceInfoSource, WebDeviceInfo } from './device';
 import { KeyValueStorage, WebKeyValueStorage } from './key-value-storage';
 import { providePlatformKind } from './native-platform';
+import { CapacitorRateApp, RateApp, RateAppWeb } from './rate-app';
 import { CapacitorSecureStore, SecureStore, WebSecureStore } from './secure-store';
 import { provideSignIn } from './sign-in/sign-in.providers';
 import { CapacitorSplashScreen, SplashScreen, WebSplashScreen } from './splash-screen';
+import { CapacitorStatusBar, StatusBar, WebStatusBar } from './status-bar';
+import {
+  CapacitorSuppressLongpressGesture,
+  SuppressLongpressGesture,
+  SuppressLongpressGestureWeb,
+} from './suppress-longpress-gesture';
 
 /** Every platform kind with the adapter that fits where the app runs. */
 export function providePlatform(): EnvironmentProviders {
@@ -17,6 +25,14 @@ export function providePlatform(): EnvironmentProviders {
     providePlatformKind(SplashScreen, CapacitorSplashScreen, WebSplashScreen),
     { provide: Analytics, useClass: environment.production ? AmplitudeAnalytics : NoAnalytics },
     provideSignIn(),
+    providePlatformKind(AppEvents, CapacitorAppEvents, WebAppEvents),
+    providePlatformKind(StatusBar, CapacitorStatusBar, WebStatusBar),
+    providePlatformKind(RateApp, CapacitorRateApp, RateAppWeb),
+    providePlatformKind(
+      SuppressLongpressGesture,
+      CapacitorSuppressLongpressGesture,
+      SuppressLongpressGestureWeb,
+    ),
   ];
   return makeEnvironmentProviders(providers);
 }

@@ -8,6 +8,7 @@ import { SecureStore } from '../secure-store';
 import { AppleSignIn, AppleSignInOptions, AppleSignInResult } from '../sign-in/apple-sign-in';
 import { GoogleSignIn, GoogleSignInResult } from '../sign-in/google-sign-in';
 import { SplashScreen } from '../splash-screen';
+import { SuppressLongpressGesture } from '../suppress-longpress-gesture';
 
 @Injectable()
 export class MemoryKeyValueStorage extends KeyValueStorage {
@@ -140,6 +141,20 @@ export class FakeAppleSignIn extends AppleSignIn {
   }
 }
 
+@Injectable()
+export class FakeSuppressLongpressGesture extends SuppressLongpressGesture {
+  activations = 0;
+  failure?: Error;
+  async activateService(): Promise<string> {
+    this.activations++;
+    if (this.failure) throw this.failure;
+    return 'activated';
+  }
+  async echo(options: { value: string }): Promise<{ value: string }> {
+    return options;
+  }
+}
+
 /** Every platform kind replaced by its fake; reach a fake with `TestBed.inject(Kind)`. */
 export function providePlatformFakes(): Provider[] {
   return [
@@ -152,5 +167,6 @@ export function providePlatformFakes(): Provider[] {
     { provide: Analytics, useClass: RecordingAnalytics },
     { provide: GoogleSignIn, useClass: FakeGoogleSignIn },
     { provide: AppleSignIn, useClass: FakeAppleSignIn },
+    { provide: SuppressLongpressGesture, useClass: FakeSuppressLongpressGesture },
   ];
 }

@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { Request, Route } from 'playwright-core';
+import { PhoneSession, openPhone } from './harness/browser';
+import { RunningService, startService } from './harness/service';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const PRODUCTION_DIR = 'dist/e2e-production';
+const ENDPOINTS = ['https://api2.amplitude.com/**', 'https://api.eu.amplitude.com/**'];
+
+interface AmplitudeEvent {
+  event_type: string;
+  event_properties?: Record<string, unknown>;
+  session_id?: number;
+}
+
+/** Opens the app at "/" with the analytics endpoints answered here, recording what they get. */
+async function openRecording(service: RunningService) {
+  const phone = await openPhone(service.origin);
+  const events: AmplitudeEvent[] = [];
+  const amplitudeRequests: string[] = [];
+  phone.context.on('request', (request: Request) => {
+    if (new URL(request.url()).hostname.endsWith('amplitude.com')) {
+      amplitudeRequests.push(request.url());
+    }
+  });
+  for (const endpoint of ENDPOINTS) {
+    await phone.context.route(endpoint, async (route: Route) => {
+      const body = route.request().postDataJSON() as { events?: AmplitudeEvent[] } | null;
+      events.push(...(body?.events ?? []));
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200}' });
+    });
+  }
+  // The release build also starts the Google sign-in, which cannot be reached from here.
+  await phone.context.route(/^https:\/\/(accounts|apis|www)\.(google|gstatic)\.com\//, (route) =>
+    route.abort(),
+  );
+  await phone.page.goto('/');
+  await phone.page.waitForURL((url) => url.pathname === '/login');
+  return { phone, events, amplitudeRequests };
+}
+
+describe('analytics at start', () => {
+  describe('a production build', () => {
+    let service: RunningService;
+    let phone: PhoneSession;
+    let events: AmplitudeEvent[];
+
+    before(async () => {
+      const build = spawnSync(
+        'npx',
+        ['ng', 'build', '--configuration', 'production', '--output-path', PRODUCTION_DIR],
+        { cwd: ROOT, encoding: 'utf8' },
+      );
+      assert.equal(build.status, 0, `production build failed:\n${build.stdout}${build.stderr}`);
+      service = await startService({ APP_DIR: resolve(ROOT, PRODUCTION_DIR, 'browser') });
+      ({ phone, events } = await openRecording(service));
+    });
+
+    after(async () => {
+      await phone?.close();
+      await service?.stop();
+    });
+
+    it('sends "App" {"type":"Init"} with a session id', async () => {
+      const deadline = Date.now() + 15_000;
+      while (!events.some((e) => e.event_type === 'App') && Date.now() < deadline) {
+        await new Promise((done) => setTimeout(done, 100));
+      }
+      const init = events.find((e) => e.event_type === 'App');
+      assert.ok(init, `no "App" event among ${JSON.stringify(events)}`);
+      assert.deepEqual(init.event_properties, { type: 'Init' });
+      assert.equal(typeof init.session_id, 'number');
+    });
+  });
+
+  describe('a local build', () => {
+    let service: RunningService;
+    let phone: PhoneSession;
+    let amplitudeRequests: string[];
+
+    before(async () => {
+      service = await startService();
+      ({ phone, amplitudeRequests } = await openRecording(service));
+    });
+
+    after(async () => {
+      await phone?.close();
+      await service?.stop();
+    });
+
+    it('sends nothing to analytics', async () => {
+      await new Promise((done) => setTimeout(done, 2_500));
+      assert.deepEqual(amplitudeRequests, []);
+    });
+  });
+});

@@ -1,0 +1,88 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { AccessTokens, loadAccessTokenSecret } from './auth/access-tokens.js';
+import { registerAuthRoutes } from './auth/auth-routes.js';
+import { callerResolver } from './auth/caller.js';
+import { Identities } from './auth/identities.js';
+import { IdentityVerifier } from './auth/identity-verifier.js';
+import { LocalIssuer } from './auth/local-issuer.js';
+import { Sessions } from './auth/sessions.js';
+import { collectionHandlers, registerDataRoutes } from './data/data-routes.js';
+import { RecordStore } from './data/record-store.js';
+import { registerAppFiles } from './http/app-files.js';
+import { registerContentRoutes } from './http/content-routes.js';
+import { installErrorHandler } from './http/error-handler.js';
+import { resolveSettings, type SettingsOverrides } from './settings.js';
+import { openDatabase } from './storage/db.js';
+
+/** Answers that carry tokens or user data must not be kept by any cache. */
+const PRIVATE_PATHS = /^\/(api\/auth|api\/data|dev)\//;
+
+/** Builds the local service on its data folder; call `listen` (or use `startServer`) to serve. */
+export async function buildServer(overrides: SettingsOverrides = {}): Promise<FastifyInstance> {
+  const settings = resolveSettings(overrides);
+  const { dataDir, now } = settings;
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const db = openDatabase(dataDir);
+  try {
+    const tokens = new AccessTokens(loadAccessTokenSecret(dataDir), now);
+    const localIssuer = settings.localMode ? await LocalIssuer.load(dataDir, now) : undefined;
+    const sessions = new Sessions(db, now, settings.refreshTokenTtlMs);
+    const identities = new Identities(db, now);
+    const verifier = new IdentityVerifier({
+      providers: settings.providers,
+      localKey: localIssuer?.publicKey,
+      now,
+    });
+
+    const app = Fastify({ logger: false, bodyLimit: settings.bodyLimitBytes });
+    // Requests are JSON only; text bodies answer 415.
+    app.removeContentTypeParser('text/plain');
+    installErrorHandler(app);
+    app.addHook('onSend', async (request, reply) => {
+      reply.header('x-content-type-options', 'nosniff');
+      if (PRIVATE_PATHS.test(request.url)) reply.header('cache-control', 'no-store');
+    });
+    app.addHook('onClose', async () => {
+      db.close();
+    });
+
+    registerAuthRoutes(app, {
+      tokens,
+      sessions,
+      identities,
+      verifier,
+      providers: settings.providers,
+      localIssuer,
+    });
+    registerDataRoutes(
+      app,
+      collectionHandlers(new RecordStore(db), (userId) => identities.userExists(userId)),
+      callerResolver(tokens, sessions),
+    );
+    registerContentRoutes(app);
+    registerAppFiles(app, settings.appDir);
+    return app;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/** Builds the service and listens on the configured host and port (0: a free one). */
+export async function startServer(
+  overrides: SettingsOverrides = {},
+): Promise<{ app: FastifyInstance; origin: string }> {
+  const settings = resolveSettings(overrides);
+  const app = await buildServer(settings);
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return { app, origin: `http://${host}:${port}` };
+}

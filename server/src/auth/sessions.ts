@@ -1,0 +1,109 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import type { Statement } from 'better-sqlite3';
+import type { Provider } from '../settings.js';
+import type { Db } from '../storage/db.js';
+
+export interface Session {
+  id: string;
+  userId: string;
+  provider: Provider;
+  subject: string;
+}
+
+export type RefreshOutcome =
+  | { ok: true; session: Session; refreshToken: string }
+  | { ok: false; reason: 'unknown' | 'expired' };
+
+interface SessionRow {
+  id: string;
+  user_id: string;
+  provider: Provider;
+  subject: string;
+  expires_at: number;
+}
+
+/** Only the hash of a refresh token is kept, so a copy of the database opens no session. */
+const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+const newRefreshToken = (): string => randomBytes(32).toString('base64url');
+
+const toSession = (row: SessionRow): Session => ({
+  id: row.id,
+  userId: row.user_id,
+  provider: row.provider,
+  subject: row.subject,
+});
+
+/** Sessions: one per sign-in, kept across refreshes under a stable id. */
+export class Sessions {
+  private readonly insertRow: Statement<
+    [string, string, string, string, string, string, number, number]
+  >;
+  private readonly byHash: Statement<[string], SessionRow>;
+  private readonly byId: Statement<[string], SessionRow>;
+  private readonly rotateRow: Statement<[string, string, number, string]>;
+  private readonly deleteRow: Statement<[string]>;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    private readonly ttlMs: number,
+  ) {
+    this.insertRow = db.prepare(
+      `INSERT INTO sessions (id, user_id, provider, subject, refresh_hash, device, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const columns = 'id, user_id, provider, subject, expires_at';
+    this.byHash = db.prepare(`SELECT ${columns} FROM sessions WHERE refresh_hash = ?`);
+    this.byId = db.prepare(`SELECT ${columns} FROM sessions WHERE id = ?`);
+    this.rotateRow = db.prepare(
+      'UPDATE sessions SET refresh_hash = ?, device = ?, expires_at = ? WHERE id = ?',
+    );
+    this.deleteRow = db.prepare('DELETE FROM sessions WHERE id = ?');
+  }
+
+  open(identity: Omit<Session, 'id'>, device: unknown): { session: Session; refreshToken: string } {
+    const session: Session = { id: randomUUID(), ...identity };
+    const refreshToken = newRefreshToken();
+    const now = this.now();
+    this.insertRow.run(
+      session.id,
+      session.userId,
+      session.provider,
+      session.subject,
+      hashToken(refreshToken),
+      JSON.stringify(device ?? null),
+      now,
+      now + this.ttlMs,
+    );
+    return { session, refreshToken };
+  }
+
+  /** Trades a refresh token for a new one; the old one is never accepted again. */
+  refresh(refreshToken: string, device: unknown): RefreshOutcome {
+    return this.db.transaction((): RefreshOutcome => {
+      const row = this.byHash.get(hashToken(refreshToken));
+      if (!row) return { ok: false, reason: 'unknown' };
+      const now = this.now();
+      // An expired session stays, so its token keeps answering "expired" rather than "unknown".
+      if (row.expires_at <= now) return { ok: false, reason: 'expired' };
+      const next = newRefreshToken();
+      this.rotateRow.run(hashToken(next), JSON.stringify(device ?? null), now + this.ttlMs, row.id);
+      return { ok: true, session: toSession(row), refreshToken: next };
+    })();
+  }
+
+  /** Ends the session of a refresh token; false when no session holds it. */
+  revoke(refreshToken: string): boolean {
+    const row = this.byHash.get(hashToken(refreshToken));
+    if (!row) return false;
+    this.deleteRow.run(row.id);
+    return true;
+  }
+
+  /** Whether an access token's session still runs. */
+  isActive(sessionId: string, userId: string): boolean {
+    const row = this.byId.get(sessionId);
+    return row !== undefined && row.user_id === userId && row.expires_at > this.now();
+  }
+}

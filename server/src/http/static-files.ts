@@ -1,0 +1,66 @@
+import type { FastifyReply } from 'fastify';
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import { extname, resolve, sep } from 'node:path';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+/** Dot segments (`.`, `..`, hidden files), back slashes and NUL never name a file we serve. */
+export function isUnsafePath(relativePath: string): boolean {
+  return (
+    /[\\\0]/.test(relativePath) ||
+    relativePath.split('/').some((segment) => segment.startsWith('.'))
+  );
+}
+
+/** The real path of `relativePath` inside `root`, or undefined when it would leave the root. */
+async function resolveInside(root: string, relativePath: string): Promise<string | undefined> {
+  if (isUnsafePath(relativePath)) return undefined;
+  try {
+    const realRoot = await realpath(root);
+    // Following links too: a link that points out of the root is refused.
+    const target = await realpath(resolve(realRoot, relativePath));
+    return target.startsWith(realRoot + sep) ? target : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Sends a regular file from inside `root`; false when there is none to send. */
+export async function sendFileFrom(
+  reply: FastifyReply,
+  root: string,
+  relativePath: string,
+  cacheControl = 'no-cache',
+): Promise<boolean> {
+  const target = await resolveInside(root, relativePath);
+  if (!target) return false;
+  const info = await stat(target).catch(() => undefined);
+  if (!info?.isFile()) return false;
+  await reply
+    .type(CONTENT_TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream')
+    .header('content-length', info.size)
+    .header('cache-control', cacheControl)
+    .send(createReadStream(target));
+  return true;
+}

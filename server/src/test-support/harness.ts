@@ -1,0 +1,137 @@
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { request as httpRequest } from 'node:http';
+import { join } from 'node:path';
+import { startServer } from '../app.js';
+import type { SettingsOverrides } from '../settings.js';
+import { DATABASE_FILE } from '../storage/db.js';
+import { signInLocal, type AuthUser } from '../testing.js';
+
+export interface TestService {
+  origin: string;
+  app: FastifyInstance;
+  dataDir: string;
+  /** Moves the service's clock; 0 is real time. */
+  clock: { offsetMs: number };
+  /** Stops the service; `keepData` leaves the data folder for a restart. */
+  close(options?: { keepData?: boolean }): Promise<void>;
+}
+
+export const newDataDir = () => mkdtemp(join(tmpdir(), 'kivo-service-'));
+
+/** Starts the service in-process on a free port, in local mode, on a fresh data folder. */
+export async function startTestService(overrides: SettingsOverrides = {}): Promise<TestService> {
+  const dataDir = overrides.dataDir ?? (await newDataDir());
+  const clock = { offsetMs: 0 };
+  const { app, origin } = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    localMode: true,
+    appDir: join(dataDir, 'no-app'),
+    now: () => Date.now() + clock.offsetMs,
+    ...overrides,
+    dataDir,
+  });
+  return {
+    origin,
+    app,
+    dataDir,
+    clock,
+    async close({ keepData = false } = {}) {
+      await app.close();
+      if (!keepData) await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  /** The parsed JSON body, or the text when it is not JSON. */
+  body: unknown;
+  text: string;
+  headers: Headers;
+}
+
+export interface PostOptions {
+  token?: string;
+  /** Sent as is instead of the JSON of `body`. */
+  raw?: string;
+  contentType?: string;
+}
+
+export async function post(url: string, body: unknown, options: PostOptions = {}): Promise<Answer> {
+  const headers: Record<string, string> = {
+    'content-type': options.contentType ?? 'application/json',
+  };
+  if (options.token !== undefined) headers['authorization'] = options.token;
+  const response = await fetch(url, {
+    method: 'POST',
+    headers,
+    body: options.raw ?? JSON.stringify(body),
+  });
+  return read(response);
+}
+
+export async function get(url: string): Promise<Answer> {
+  return read(await fetch(url));
+}
+
+async function read(response: Response): Promise<Answer> {
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // Not JSON: keep the text.
+  }
+  return { status: response.status, body, text, headers: response.headers };
+}
+
+/** Posts data requests as one signed-in user (or as nobody). */
+export function client(origin: string, user?: AuthUser | string) {
+  const token = typeof user === 'string' ? user : user?.accessToken;
+  return (collection: string, request: Record<string, unknown>, options: PostOptions = {}) =>
+    post(`${origin}/api/data/${collection}`, request, { token, ...options });
+}
+
+export function signIn(
+  service: TestService,
+  subject: string,
+  provider: 'google' | 'apple' = 'google',
+) {
+  return signInLocal(service.origin, { provider, subject, email: `${subject}@example.test` });
+}
+
+/** Everything stored, in a comparable form: a request that fails must leave it as it was. */
+export function snapshot(dataDir: string): string {
+  const db = new Database(join(dataDir, DATABASE_FILE), { readonly: true });
+  try {
+    const records = db
+      .prepare('SELECT collection, id, user_id, body FROM records ORDER BY seq')
+      .all();
+    const sessions = db
+      .prepare('SELECT id, refresh_hash, expires_at FROM sessions ORDER BY id')
+      .all();
+    const identities = db.prepare('SELECT * FROM identities ORDER BY user_id').all();
+    return JSON.stringify({ records, sessions, identities });
+  } finally {
+    db.close();
+  }
+}
+
+/** A GET whose path is sent exactly as written, dot segments included. */
+export function rawGet(origin: string, path: string): Promise<{ status: number; text: string }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({ host: hostname, port, path, method: 'GET' }, (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}

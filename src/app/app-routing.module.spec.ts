@@ -1,0 +1,80 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { of } from 'rxjs';
+import { AppRoutingModule } from './app-routing.module';
+import { AuthGuard } from './shell/guard/auth.guard';
+
+describe('AppRoutingModule', () => {
+  let guardAnswer: boolean;
+  let guarded: string[];
+
+  beforeEach(() => {
+    guardAnswer = true;
+    guarded = [];
+    TestBed.configureTestingModule({
+      imports: [AppRoutingModule],
+      providers: [
+        {
+          provide: AuthGuard,
+          useValue: {
+            canActivate: (_: unknown, state: { url: string }) => {
+              guarded.push(state.url);
+              return of(guardAnswer);
+            },
+          },
+        },
+      ],
+    });
+  });
+
+  async function open(url: string) {
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl(url);
+    return {
+      url: TestBed.inject(Router).url,
+      title: harness.routeNativeElement?.querySelector('h1')?.textContent,
+    };
+  }
+
+  it.each([
+    ['/', '/h', 'Home'],
+    ['', '/h', 'Home'],
+    ['/nowhere/at/all', '/h', 'Home'],
+    ['/saving1', '/h', 'Home'],
+    ['/hh', '/h', 'Home'],
+    ['/h', '/h', 'Home'],
+    ['/h/regular', '/h/regular', 'Regular'],
+    ['/s', '/s', 'Profile'],
+    ['/l', '/l', 'Lists'],
+    ['/saving', '/saving', 'Savings'],
+  ])('%j ends at %j behind the guard, showing %j', async (url, end, title) => {
+    expect(await open(url)).toEqual({ url: end, title });
+    expect(guarded).toEqual([end]);
+  });
+
+  it.each([
+    ['/login', 'Login'],
+    ['/login/create-profile', 'Create profile'],
+    ['/login/error', 'Error'],
+    ['/login/expiry', 'Session expired'],
+    ['/login/unauthorized', 'Unauthorized'],
+    ['/login/connect-error', 'Connection error'],
+    ['/login/server-error', 'Server error'],
+    ['/test', 'Test'],
+  ])('%j opens without the guard, showing %j', async (url, title) => {
+    guardAnswer = false;
+    expect(await open(url)).toEqual({ url, title });
+    expect(guarded).toEqual([]);
+  });
+
+  it.each(['/h', '/s', '/l', '/saving', '/'])(
+    '%j does not open when the guard says no',
+    async (url) => {
+      guardAnswer = false;
+      const { title } = await open(url);
+      expect(title).toBeUndefined();
+      expect(guarded).toHaveLength(1);
+    },
+  );
+});

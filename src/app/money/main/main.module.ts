@@ -1,0 +1,16 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+import { PlaceholderPageComponent } from '../../shell/placeholder/placeholder-page.component';
+
+const routes: Routes = [
+  { path: '', component: PlaceholderPageComponent, data: { title: 'Home' } },
+  {
+    path: 'regular',
+    loadChildren: () => import('../regular/regular.module').then((m) => m.RegularModule),
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+})
+export class MainModule {}

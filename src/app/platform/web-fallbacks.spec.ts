@@ -1,0 +1,65 @@
+import { WebAppEvents } from './app-events';
+import { CapacitorRateApp, RateAppWeb } from './rate-app';
+import { WebStatusBar } from './status-bar';
+import {
+  CapacitorSuppressLongpressGesture,
+  LONG_PRESS_WEB_WARNING,
+  SuppressLongpressGestureWeb,
+} from './suppress-longpress-gesture';
+
+describe('web fallbacks', () => {
+  let log: ReturnType<typeof vi.spyOn>;
+  let warn: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    log.mockRestore();
+    warn.mockRestore();
+  });
+
+  const writes = () => ({ log: log.mock.calls, warn: warn.mock.calls });
+
+  it.each([
+    ['RateAppWeb.requestReview', () => new RateAppWeb().requestReview(), undefined, {}],
+    ['the registered RateApp plugin', () => new CapacitorRateApp().requestReview(), undefined, {}],
+    [
+      'SuppressLongpressGestureWeb.echo',
+      () => new SuppressLongpressGestureWeb().echo({ value: 'hi' }),
+      { value: 'hi' },
+      { log: [['ECHO', { value: 'hi' }]] },
+    ],
+    [
+      'SuppressLongpressGestureWeb.activateService',
+      () => new SuppressLongpressGestureWeb().activateService(),
+      LONG_PRESS_WEB_WARNING,
+      { warn: [[LONG_PRESS_WEB_WARNING]] },
+    ],
+    [
+      'the registered SuppressLongpressGesture plugin',
+      () => new CapacitorSuppressLongpressGesture().activateService(),
+      LONG_PRESS_WEB_WARNING,
+      { warn: [[LONG_PRESS_WEB_WARNING]] },
+    ],
+  ])('%s answers %j and writes %j', async (_, call, answer, written) => {
+    await expect(call()).resolves.toEqual(answer);
+    expect(writes()).toEqual({ log: [], warn: [], ...written });
+  });
+
+  it.each([
+    ['WebStatusBar.setOverlaysWebView', () => new WebStatusBar().setOverlaysWebView(true)],
+    ['WebAppEvents.getInfo', () => new WebAppEvents().getInfo()],
+  ])('%s fails at its call', async (_, call) => {
+    await expect(call()).rejects.toThrow();
+  });
+
+  it('WebAppEvents gives a listener handle that can be removed, and never calls it', async () => {
+    const listener = vi.fn();
+    const handle = await new WebAppEvents().addUrlOpenListener(listener);
+    await expect(handle.remove()).resolves.toBeUndefined();
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
