@@ -1,0 +1,275 @@
+import { TestBed } from '@angular/core/testing';
+import { RootService } from '../root/root.service';
+import {
+  ACCESS_TOKEN_LIFETIME,
+  AuthService,
+  REFRESH_MAX_FAILURES,
+  REFRESH_TOKEN_KEY,
+  toDeviceRecord,
+} from './auth.service';
+import { session, settle, setupAuth } from './testing/auth-testing';
+
+const REFRESH_URL = '/api/auth/token';
+
+describe('AuthService', () => {
+  let env: ReturnType<typeof setupAuth>;
+  let auth: AuthService;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    env = setupAuth();
+    auth = TestBed.inject(AuthService);
+  });
+
+  afterEach(() => {
+    env.http.verify();
+    vi.useRealTimers();
+  });
+
+  const refreshes = () => env.http.match(REFRESH_URL);
+
+  describe('access token lifetime', () => {
+    it('hands the token out for 6,600,000 ms, then starts exactly one refresh', async () => {
+      auth.setToken(session(1));
+      await env.secure.set(REFRESH_TOKEN_KEY, 'refresh-1');
+      const seen: (string | undefined)[] = [];
+      auth.getAccessToken.subscribe((token) => seen.push(token));
+
+      await settle(ACCESS_TOKEN_LIFETIME);
+      const onTime: (string | undefined)[] = [];
+      auth.getAccessToken.subscribe((token) => onTime.push(token)).unsubscribe();
+      expect(onTime).toEqual(['access-1']);
+      expect(seen).toEqual(['access-1']);
+      expect(refreshes()).toHaveLength(0);
+
+      await settle(1);
+      const late: (string | undefined)[] = [];
+      auth.getAccessToken.subscribe((token) => late.push(token));
+      auth.getAccessToken.subscribe(() => undefined);
+      await settle();
+      const [refresh, ...more] = refreshes();
+      expect(more).toHaveLength(0);
+      expect(refresh.request.headers.get('Authorization')).toBe('refresh-1');
+      expect(refresh.request.body).toEqual({
+        device: expect.objectContaining({ name: 'android A1' }),
+      });
+      expect(late).toEqual([undefined]);
+
+      refresh.flush(session(2));
+      expect(late).toEqual([undefined, 'access-2']);
+      expect(seen.at(-1)).toBe('access-2');
+      await settle(1_000);
+      expect(refreshes()).toHaveLength(0);
+    });
+
+    it('an absent token starts nothing', async () => {
+      auth.getAccessToken.subscribe();
+      await settle(10_000);
+      expect(refreshes()).toHaveLength(0);
+    });
+  });
+
+  describe('updateToken', () => {
+    it('sends one request for concurrent refreshes; the second gives absent at once', async () => {
+      await env.secure.set(REFRESH_TOKEN_KEY, 'refresh-1');
+      const first: unknown[] = [];
+      const second: unknown[] = [];
+      auth.updateToken().subscribe((user) => first.push(user));
+      await settle();
+      auth.updateToken().subscribe((user) => second.push(user));
+      await settle();
+      expect(second).toEqual([undefined]);
+      const [request] = refreshes();
+      request.flush(session(2));
+      expect(first).toEqual([session(2)]);
+      expect(auth.isUpdateToken).toBe(false);
+      expect(env.secure.entries.get(REFRESH_TOKEN_KEY)).toBe('refresh-2');
+    });
+
+    it('gives absent without a request when no refresh token is stored', async () => {
+      const values: unknown[] = [];
+      auth.token().subscribe((user) => values.push(user));
+      await settle();
+      expect(values).toEqual([undefined]);
+    });
+
+    it.each([
+      ['answered', (req: ReturnType<typeof refreshes>[0]) => req.flush(session(2))],
+      [
+        'failed',
+        (req: ReturnType<typeof refreshes>[0]) => req.flush(null, { status: 500, statusText: 'x' }),
+      ],
+    ])('clears the in-progress flag when the refresh is %s', async (_, end) => {
+      await env.secure.set(REFRESH_TOKEN_KEY, 'refresh-1');
+      auth.updateToken().subscribe({ error: () => undefined });
+      await settle();
+      expect(auth.isUpdateToken).toBe(true);
+      end(refreshes()[0]);
+      expect(auth.isUpdateToken).toBe(false);
+    });
+
+    it('clears the in-progress flag when its subscriber drops it', async () => {
+      await env.secure.set(REFRESH_TOKEN_KEY, 'refresh-1');
+      const subscription = auth.updateToken().subscribe();
+      await settle();
+      const [request] = refreshes();
+      subscription.unsubscribe();
+      expect(request.cancelled).toBe(true);
+      expect(auth.isUpdateToken).toBe(false);
+    });
+
+    it('keeps the stored refresh token when the answer carries none', async () => {
+      await env.secure.set(REFRESH_TOKEN_KEY, 'refresh-1');
+      auth.updateToken().subscribe();
+      await settle();
+      refreshes()[0].flush({ userId: 'user-1', accessToken: 'access-2' });
+      await settle();
+      expect(env.secure.entries.get(REFRESH_TOKEN_KEY)).toBe('refresh-1');
+      expect(auth.authUser.value?.refreshToken).toBe('refresh-1');
+    });
+  });
+
+  describe('refresh loop', () => {
+    async function expire() {
+      auth.setToken(session(1));
+      await env.secure.set(REFRESH_TOKEN_KEY, 'refresh-1');
+      await settle(ACCESS_TOKEN_LIFETIME + 1);
+      auth.getAccessToken.subscribe();
+      await settle();
+    }
+
+    it('retries failures with a doubling pause and ends once a session is had', async () => {
+      await expire();
+      const start = Date.now();
+      const sentAt: number[] = [];
+      const answers = [503, 0, 503];
+      for (let step = 0; step < 600 && sentAt.length <= answers.length; step++) {
+        for (const request of refreshes()) {
+          sentAt.push(Date.now() - start);
+          const status = answers[sentAt.length - 1];
+          if (status === undefined) request.flush(session(2));
+          else request.flush(null, { status, statusText: 'down' });
+        }
+        await settle(100);
+      }
+      expect(sentAt).toEqual([0, 1_000, 3_000, 7_000]);
+      await settle(120_000);
+      expect(refreshes()).toHaveLength(0);
+      expect(auth.accessToken.value).toBe('access-2');
+      expect(env.navigations).toEqual([]);
+    });
+
+    it.each([
+      [{ error: '401 Unauthorized: Token expiry' }, '/login/expiry'],
+      [{ error: '401 Unauthorized' }, '/login/unauthorized'],
+    ])('stops at a 401 and opens the page of the session check (%o)', async (body, page) => {
+      await expire();
+      refreshes()[0].flush(body, { status: 401, statusText: 'Unauthorized' });
+      await settle(120_000);
+      expect(refreshes()).toHaveLength(0);
+      expect(env.navigations.map((n) => n.url)).toEqual([page]);
+      expect(auth.isUpdateToken).toBe(false);
+      await settle(50);
+      expect(TestBed.inject(RootService).splashScreen.value).toBe(false);
+    });
+
+    it('gives up after a bounded number of failures', async () => {
+      await expire();
+      let sent = 0;
+      for (let waited = 0; waited < 600_000; waited += 500) {
+        for (const request of refreshes()) {
+          sent++;
+          request.flush(null, { status: 502, statusText: 'Bad Gateway' });
+        }
+        await settle(500);
+      }
+      expect(sent).toBe(REFRESH_MAX_FAILURES);
+      expect(env.navigations.map((n) => n.url)).toEqual(['/login/server-error']);
+    });
+  });
+
+  describe('sign-in', () => {
+    it('sends the identity token and device record and stores the session', async () => {
+      const users: unknown[] = [];
+      auth.logIn('id-token', 'google-1', 'google').subscribe((user) => users.push(user));
+      await settle();
+      const request = env.http.expectOne('/api/auth/google');
+      expect(request.request.headers.has('Authorization')).toBe(false);
+      expect(request.request.body).toEqual({
+        idToken: 'id-token',
+        userId: 'google-1',
+        device: toDeviceRecord({
+          name: 'Test phone',
+          platform: 'android',
+          manufacturer: 'Acme',
+          model: 'A1',
+          operatingSystem: 'android',
+        }),
+      });
+      request.flush(session(1));
+      await settle();
+      expect(users).toEqual([session(1)]);
+      expect(auth.accessToken.value).toBe('access-1');
+      expect(env.secure.entries.get(REFRESH_TOKEN_KEY)).toBe('refresh-1');
+      expect(env.analytics.userId).toBe('user-1');
+    });
+  });
+
+  describe('logout', () => {
+    it('sends the refresh token and forgets the session on the answer', async () => {
+      auth.setToken(session(1));
+      await settle();
+      auth.logout().subscribe();
+      const request = env.http.expectOne('/api/auth/logout');
+      expect(request.request.headers.get('Authorization')).toBe('refresh-1');
+      expect(request.request.body).toEqual({});
+      request.flush({});
+      await settle();
+      expect(auth.authUser.value).toBeUndefined();
+      expect(env.secure.entries.has(REFRESH_TOKEN_KEY)).toBe(false);
+    });
+  });
+});
+
+describe('toDeviceRecord', () => {
+  it.each([
+    [
+      {},
+      {
+        name: 'unknown',
+        platform: 'unknown',
+        manufacturer: 'unknown',
+        model: 'unknown',
+        operatingSystem: 'unknown',
+      },
+    ],
+    [
+      {
+        name: 'Pixel',
+        operatingSystem: 'android',
+        model: 'Pixel 9',
+        platform: 'android',
+        manufacturer: 'Google',
+      },
+      {
+        name: 'android Pixel 9',
+        platform: 'android',
+        manufacturer: 'Google',
+        model: 'Pixel 9',
+        operatingSystem: 'android',
+      },
+    ],
+    [
+      { name: 'Phone' },
+      {
+        name: 'unknown',
+        platform: 'unknown',
+        manufacturer: 'unknown',
+        model: 'unknown',
+        operatingSystem: 'unknown',
+      },
+    ],
+  ])('%o gives %o', (report, record) => {
+    expect(toDeviceRecord(report)).toEqual(record);
+  });
+});

@@ -1,0 +1,226 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import {
+  BehaviorSubject,
+  EMPTY,
+  Observable,
+  Subscription,
+  catchError,
+  defer,
+  delay,
+  distinctUntilChanged,
+  finalize,
+  from,
+  map,
+  of,
+  switchMap,
+  tap,
+  timer,
+} from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { Clock } from '../../platform/clock';
+import { DeviceInfoSource, DeviceReport } from '../../platform/device';
+import { SecureStore } from '../../platform/secure-store';
+import { AmplitudeService } from '../analytics/amplitude.service';
+import {
+  AuthUser,
+  DeviceRecord,
+  SignInProvider,
+  SignInRequest,
+  TokenRefreshRequest,
+} from './auth-user';
+import { LoginRedirectService } from './login-redirect.service';
+
+/** How long the client counts an access token as valid after receiving it. */
+export const ACCESS_TOKEN_LIFETIME = 6_600_000;
+/** Secure key store entry of the refresh token. */
+export const REFRESH_TOKEN_KEY = 'refreshToken';
+/** The refresh loop looks at an answer this long after it arrived. */
+export const REFRESH_SETTLE_DELAY = 1_000;
+/** Back-off of the refresh loop after a failed refresh: doubling from 1 s, at most 30 s. */
+export const REFRESH_RETRY_BASE = 1_000;
+export const REFRESH_RETRY_MAX = 30_000;
+/** Failed refreshes (no answer or 5xx) after which the loop gives up and routes. */
+export const REFRESH_MAX_FAILURES = 8;
+
+const UNKNOWN = 'unknown';
+
+export function toDeviceRecord(report: DeviceReport): DeviceRecord {
+  const named = !!report.name || !!report.operatingSystem;
+  const name = [report.operatingSystem, report.model].filter(Boolean).join(' ');
+  return {
+    name: named && name ? name : UNKNOWN,
+    platform: report.platform || UNKNOWN,
+    manufacturer: report.manufacturer || UNKNOWN,
+    model: report.model || UNKNOWN,
+    operatingSystem: report.operatingSystem || UNKNOWN,
+  };
+}
+
+/** The session: tokens, their expiry, the refresh and its loop, the device record. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly secureStore = inject(SecureStore);
+  private readonly deviceSource = inject(DeviceInfoSource);
+  private readonly clock = inject(Clock);
+  private readonly amplitude = inject(AmplitudeService);
+  private readonly loginRedirect = inject(LoginRedirectService);
+
+  readonly authUser = new BehaviorSubject<AuthUser | undefined>(undefined);
+  readonly accessToken = new BehaviorSubject<string | undefined>(undefined);
+  /** The instant after which the access token counts as expired. */
+  expireInToken = 0;
+  /** A refresh request is under way. */
+  isUpdateToken = false;
+  device?: DeviceRecord;
+
+  /**
+   * The access token as waiting requests read it. Meeting an expired token clears it and
+   * starts the refresh loop once; the new token follows when the refresh lands.
+   */
+  readonly getAccessToken: Observable<string | undefined> = this.accessToken.pipe(
+    map((token) => {
+      if (token === undefined || this.clock.now() <= this.expireInToken) return token;
+      // Later followers of the same emission still see the stale token: only the first acts.
+      if (this.accessToken.value === token) {
+        this.accessToken.next(undefined);
+        this.tokenExpireUpdate();
+      }
+      return undefined;
+    }),
+    // Clearing an expired token re-enters this stream; readers see one absent value.
+    distinctUntilChanged(),
+  );
+
+  private refreshLoop?: Subscription;
+
+  constructor() {
+    this.authUser.subscribe((user) => {
+      if (user) this.amplitude.setUserId(user.userId);
+    });
+  }
+
+  /** Asks the device who it is and keeps the record; never fails. */
+  deviceInfo(): Observable<DeviceRecord> {
+    return defer(() => from(this.deviceSource.getInfo())).pipe(
+      catchError(() => of({} as DeviceReport)),
+      map((report) => (this.device = toDeviceRecord(report))),
+    );
+  }
+
+  logIn(
+    idToken: string,
+    userId: string,
+    provider: SignInProvider,
+    authorizationCode?: string,
+    nonce?: string,
+  ): Observable<AuthUser> {
+    return this.knownDevice().pipe(
+      switchMap((device) => {
+        const body: SignInRequest = { idToken, userId, device };
+        if (authorizationCode !== undefined) body.authorizationCode = authorizationCode;
+        if (nonce !== undefined) body.nonce = nonce;
+        return this.http.post<AuthUser>(`${environment.api}/api/auth/${provider}`, body);
+      }),
+      tap((user) => this.setToken(user)),
+    );
+  }
+
+  setToken(user: AuthUser): void {
+    if (user.refreshToken) {
+      this.secureStore.set(REFRESH_TOKEN_KEY, user.refreshToken).catch(() => undefined);
+    }
+    this.expireInToken = this.clock.now() + ACCESS_TOKEN_LIFETIME;
+    this.authUser.next(user);
+    this.accessToken.next(user.accessToken);
+    this.isUpdateToken = false;
+  }
+
+  /** The session in memory, or else the outcome of a refresh. */
+  token(): Observable<AuthUser | undefined> {
+    return defer(() => (this.authUser.value ? of(this.authUser.value) : this.updateToken()));
+  }
+
+  isToken(): Observable<boolean> {
+    return this.token().pipe(map((user) => !!user));
+  }
+
+  /**
+   * Refreshes the session with the stored refresh token. Gives one absent value at once when
+   * none is stored or a refresh is already under way.
+   */
+  updateToken(): Observable<AuthUser | undefined> {
+    return defer(() => from(this.secureStore.get(REFRESH_TOKEN_KEY))).pipe(
+      switchMap((refreshToken) => {
+        if (!refreshToken || this.isUpdateToken) return of(undefined);
+        this.isUpdateToken = true;
+        return this.knownDevice().pipe(
+          switchMap((device) => {
+            const body: TokenRefreshRequest = { device };
+            return this.http.post<AuthUser>(`${environment.api}/api/auth/token`, body, {
+              headers: { Authorization: refreshToken },
+            });
+          }),
+          // An answer without a refresh token keeps the one we hold.
+          map((user) => ({ ...user, refreshToken: user.refreshToken || refreshToken })),
+          tap((user) => this.setToken(user)),
+          // Cleared however the refresh ends: answered, failed or dropped.
+          finalize(() => (this.isUpdateToken = false)),
+        );
+      }),
+    );
+  }
+
+  /**
+   * The refresh loop: refreshes until a session is had. A refusal (401) ends it on the
+   * fitting sign-in page; no answer or a server error retries with a growing pause and gives
+   * up after a bounded number of failures.
+   */
+  tokenExpireUpdate(): void {
+    if (this.refreshLoop && !this.refreshLoop.closed) return;
+    this.refreshLoop = this.refreshAttempt(0).subscribe();
+  }
+
+  private refreshAttempt(failures: number): Observable<never> {
+    return defer(() => (this.hasValidToken() ? EMPTY : this.updateToken())).pipe(
+      delay(REFRESH_SETTLE_DELAY),
+      switchMap((user) => (user ? EMPTY : this.refreshAttempt(failures))),
+      catchError((failure: unknown) => {
+        this.isUpdateToken = false;
+        const status = failure instanceof HttpErrorResponse ? failure.status : undefined;
+        if (status === 401 || failures + 1 >= REFRESH_MAX_FAILURES) {
+          this.loginRedirect.refreshFailed(failure);
+          return EMPTY;
+        }
+        const pause = Math.min(REFRESH_RETRY_BASE * 2 ** failures, REFRESH_RETRY_MAX);
+        return timer(pause).pipe(switchMap(() => this.refreshAttempt(failures + 1)));
+      }),
+    );
+  }
+
+  private hasValidToken(): boolean {
+    return this.accessToken.value !== undefined && this.clock.now() <= this.expireInToken;
+  }
+
+  /** Signs out on the service; on its answer forgets the stored refresh token and session. */
+  logout(): Observable<unknown> {
+    return defer(() =>
+      this.http.post(
+        `${environment.api}/api/auth/logout`,
+        {},
+        { headers: { Authorization: this.authUser.value?.refreshToken ?? '' } },
+      ),
+    ).pipe(tap(() => this.forget()));
+  }
+
+  /** Drops the session here, whatever the service says. */
+  forget(): void {
+    this.secureStore.remove(REFRESH_TOKEN_KEY).catch(() => undefined);
+    this.authUser.next(undefined);
+  }
+
+  private knownDevice(): Observable<DeviceRecord> {
+    return this.device ? of(this.device) : this.deviceInfo();
+  }
+}

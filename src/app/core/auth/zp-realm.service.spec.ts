@@ -1,0 +1,211 @@
+import { TestBed } from '@angular/core/testing';
+import { KeyValueStorage } from '../../platform/key-value-storage';
+import { PageReload } from '../../platform/page-reload';
+import { AppleSignIn } from '../../platform/sign-in/apple-sign-in';
+import {
+  FakeAppleSignIn,
+  FakePageReload,
+  MemoryKeyValueStorage,
+} from '../../platform/testing/platform-fakes';
+import { RootService } from '../root/root.service';
+import { AuthService, REFRESH_TOKEN_KEY } from './auth.service';
+import { session, settle, setupAuth } from './testing/auth-testing';
+import { PIN_CODE_KEY, ZpRealmService } from './zp-realm.service';
+
+describe('ZpRealmService', () => {
+  let env: ReturnType<typeof setupAuth>;
+  let realm: ZpRealmService;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 5_000 });
+    env = setupAuth();
+    realm = TestBed.inject(ZpRealmService);
+  });
+
+  afterEach(() => {
+    env.http.verify();
+    vi.useRealTimers();
+  });
+
+  describe('isAuthenticated', () => {
+    type Outcome = { status: number; body: object | null } | { user: object } | 'none';
+    const table: [string, Outcome, string, string, string][] = [
+      [
+        'expiry 401',
+        { status: 401, body: { error: '401 Unauthorized: Token expiry' } },
+        '/login/expiry',
+        'expiry',
+        'Token expiry',
+      ],
+      [
+        'other 401',
+        { status: 401, body: { error: '401 Unauthorized' } },
+        '/login/unauthorized',
+        'unauthorized',
+        'err.status 401',
+      ],
+      [
+        '401 without body',
+        { status: 401, body: null },
+        '/login/unauthorized',
+        'unauthorized',
+        'err.status 401',
+      ],
+      [
+        'status 0',
+        { status: 0, body: null },
+        '/login/connect-error',
+        'unknown-error',
+        'err.status 0',
+      ],
+      ['5xx', { status: 503, body: null }, '/login/server-error', 'server-error', 'err.status 5'],
+      ['other', { status: 404, body: { error: 'Not found' } }, '/login/error', 'error', '<json>'],
+      [
+        'session without userId',
+        { user: { accessToken: 'a', refreshToken: 'r' } },
+        '/login/server-error',
+        'server-error',
+        'Not done: res.userId && res.accessToken',
+      ],
+      ['no session', 'none', '/login', 'server-error', 'Not done: res'],
+    ];
+
+    it.each(table)('%s answers false and opens its page', async (_, outcome, page, type, desc) => {
+      if (outcome !== 'none') await env.secure.set(REFRESH_TOKEN_KEY, 'refresh-1');
+      const answers: boolean[] = [];
+      realm
+        .isAuthenticated()
+        .subscribe({ next: (ok) => answers.push(ok), error: () => answers.push(true) });
+      await settle();
+      if (outcome !== 'none') {
+        const request = env.http.expectOne('/api/auth/token');
+        if ('user' in outcome) request.flush(outcome.user);
+        else request.flush(outcome.body, { status: outcome.status, statusText: 'x' });
+      }
+      await settle();
+      expect(answers).toEqual([false]);
+      expect(env.navigations).toHaveLength(1);
+      expect(env.navigations[0].url).toBe(page);
+      const event = env.analytics.events.at(-1)!;
+      expect(event.event).toBe('Login');
+      expect(event.properties).toMatchObject({ type, error: true });
+      if (desc === '<json>') {
+        const text = String(event.properties!['desc']);
+        expect(JSON.parse(text)).toMatchObject({ status: 404, error: { error: 'Not found' } });
+        expect(text).toContain('\n "status": 404');
+        expect(env.navigations[0].state).toEqual({ error: text });
+      } else {
+        expect(event.properties!['desc']).toBe(desc);
+      }
+      // The splash screen goes away 50 ms after the page was chosen.
+      const root = TestBed.inject(RootService);
+      await settle(49);
+      expect(root.splashScreen.value).toBe(true);
+      await settle(1);
+      expect(root.splashScreen.value).toBe(false);
+    });
+
+    it('answers true for a session in memory without a request', async () => {
+      TestBed.inject(AuthService).setToken(session(1));
+      const answers: boolean[] = [];
+      realm.isAuthenticated().subscribe((ok) => answers.push(ok));
+      await settle();
+      expect(answers).toEqual([true]);
+      expect(env.analytics.events).toEqual([
+        { event: 'Login', properties: { type: 'isAuthenticated' } },
+      ]);
+      expect(env.navigations).toEqual([]);
+    });
+
+    it('never puts a token into an analytics event', async () => {
+      await env.secure.set(REFRESH_TOKEN_KEY, 'refresh-secret');
+      realm.isAuthenticated().subscribe();
+      await settle();
+      env.http
+        .expectOne('/api/auth/token')
+        .flush({ error: 'teapot' }, { status: 418, statusText: 'x' });
+      await settle();
+      expect(JSON.stringify(env.analytics.events)).not.toContain('refresh-secret');
+    });
+  });
+
+  describe('sign-in', () => {
+    it('Google sends no authorisation code', async () => {
+      realm.google().subscribe();
+      await settle();
+      const request = env.http.expectOne('/api/auth/google');
+      expect(request.request.body.idToken).toBe('google-id-token');
+      expect(request.request.body.userId).toBe('google-account');
+      expect('authorizationCode' in request.request.body).toBe(false);
+      request.flush(session(1));
+    });
+
+    it('Apple sends a fresh state and nonce each time, the nonce also to the service', async () => {
+      const apple = TestBed.inject(AppleSignIn) as FakeAppleSignIn;
+      apple.result = {
+        response: { identityToken: 'apple-token', user: null, authorizationCode: 'code' },
+      };
+      const bodies: Record<string, unknown>[] = [];
+      for (let i = 0; i < 2; i++) {
+        realm.apple().subscribe();
+        await settle();
+        const request = env.http.expectOne('/api/auth/apple');
+        bodies.push(request.request.body);
+        request.flush(session(1));
+      }
+      const [first, second] = apple.calls;
+      expect(first).toMatchObject({
+        clientId: expect.any(String),
+        redirectURI: '',
+        scopes: 'email name',
+      });
+      expect(first.state).not.toBe(second.state);
+      expect(first.nonce).not.toBe(second.nonce);
+      expect(first.nonce).toHaveLength(32);
+      expect(bodies.map((b) => b['nonce'])).toEqual([first.nonce, second.nonce]);
+      expect(bodies[0]).toMatchObject({
+        idToken: 'apple-token',
+        userId: '',
+        authorizationCode: 'code',
+      });
+    });
+  });
+
+  describe('logOut', () => {
+    async function signedIn() {
+      TestBed.inject(AuthService).setToken(session(1));
+      await env.secure.set(PIN_CODE_KEY, '123456');
+      TestBed.inject(KeyValueStorage).setItem('kivo-lang', 'ru');
+      await settle();
+    }
+    const reloads = () => (TestBed.inject(PageReload) as FakePageReload).reloads;
+    const storage = () => TestBed.inject(KeyValueStorage) as MemoryKeyValueStorage;
+
+    it.each([200, 401, 403])(
+      'answered %i: clears everything and reloads at "/"',
+      async (status) => {
+        await signedIn();
+        realm.logOut();
+        const request = env.http.expectOne('/api/auth/logout');
+        if (status === 200) request.flush({});
+        else request.flush({ error: '401 Unauthorized' }, { status, statusText: 'x' });
+        await settle();
+        expect(reloads()).toEqual(['/']);
+        expect(storage().entries.size).toBe(0);
+        expect(env.secure.entries.size).toBe(0);
+        expect(env.analytics.events.at(-1)).toEqual({ event: 'Logout', properties: undefined });
+      },
+    );
+
+    it.each([0, 500])('failing with %i changes nothing', async (status) => {
+      await signedIn();
+      realm.logOut();
+      env.http.expectOne('/api/auth/logout').flush(null, { status, statusText: 'x' });
+      await settle();
+      expect(reloads()).toEqual([]);
+      expect(storage().entries.get('kivo-lang')).toBe('ru');
+      expect(env.secure.entries.get(PIN_CODE_KEY)).toBe('123456');
+      expect(TestBed.inject(AuthService).authUser.value).toEqual(session(1));
+    });
+  });
+});
