@@ -1,0 +1,71 @@
+import { forbidden, notFound } from '../http/http-error.js';
+import type { CollectionHandler } from './handler.js';
+import { matchesQuery, valueMatches, type Query } from './query.js';
+import { idForInsert, requiredId } from './record-ids.js';
+import type { RecordBody, RecordStore } from './record-store.js';
+
+const COLLECTION = 'followers';
+
+/**
+ * `userId` and `follow` in a query name the two sides of a follow, and a record matches when
+ * either named side does: {userId: me, follow: me} asks for both directions at once.
+ */
+function matchesSides(record: RecordBody, query: Query): boolean {
+  const sides = (['userId', 'follow'] as const).filter((side) => query[side] !== undefined);
+  const sideMatch = sides.some((side) => {
+    const wanted = query[side];
+    return wanted !== undefined && valueMatches(record[side], wanted);
+  });
+  return (sides.length === 0 || sideMatch) && matchesQuery(record, query, sides);
+}
+
+/** Follow records: seen by both sides, written by the follower only. */
+export function followers(store: RecordStore): CollectionHandler {
+  const visible = (userId: string): RecordBody[] => {
+    const own = store.listByOwner(COLLECTION, userId);
+    const ownIds = new Set(own.map((record) => record.id));
+    const followingMe = store
+      .listByField(COLLECTION, 'follow', userId)
+      .filter((record) => !ownIds.has(record.id));
+    return [...own, ...followingMe];
+  };
+
+  /** The caller's own record; a record the caller only sees is refused, others are not found. */
+  const ownRecord = (userId: string, id: string): RecordBody => {
+    const record = store.get(COLLECTION, id);
+    if (!record) throw notFound();
+    if (record.userId === userId) return record;
+    if (record['follow'] === userId) throw forbidden();
+    throw notFound();
+  };
+
+  return {
+    find(caller, query) {
+      return visible(caller.userId).filter((record) => matchesSides(record, query));
+    },
+
+    insert(caller, item) {
+      return store.transaction(() => {
+        const id = idForInsert(store, COLLECTION, item);
+        return store.insert(COLLECTION, { ...item, id, userId: caller.userId });
+      });
+    },
+
+    update(caller, item) {
+      const id = requiredId(item);
+      return store.transaction(() => {
+        ownRecord(caller.userId, id);
+        return store.replace(COLLECTION, { ...item, id, userId: caller.userId });
+      });
+    },
+
+    remove(caller, item) {
+      const id = requiredId(item);
+      return store.transaction(() => {
+        ownRecord(caller.userId, id);
+        store.remove(COLLECTION, id);
+        return { id, deleted: true as const };
+      });
+    },
+  };
+}

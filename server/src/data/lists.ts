@@ -1,0 +1,58 @@
+import { forbidden, notFound } from '../http/http-error.js';
+import type { CollectionHandler } from './handler.js';
+import type { ListAccess } from './list-access.js';
+import { matchesQuery, valueMatches } from './query.js';
+import { idForInsert, requiredId } from './record-ids.js';
+import type { RecordStore } from './record-store.js';
+
+const COLLECTION = 'lists';
+
+/** Lists: the owner's by default; with "trust", those shared with the caller. */
+export function lists(store: RecordStore, access: ListAccess): CollectionHandler {
+  /** Only the owner changes a list; a sharee is refused, anyone else finds nothing. */
+  const checkOwner = (userId: string, id: string): void => {
+    const role = access.role(userId, id);
+    if (role === 'sharee') throw forbidden();
+    if (role !== 'owner') throw notFound();
+  };
+
+  return {
+    find(caller, query, trust) {
+      if (!trust) {
+        return store
+          .listByOwner(COLLECTION, caller.userId)
+          .filter((list) => matchesQuery(list, query));
+      }
+      // With "trust", `userId` names the user the lists were shared with, which is the caller.
+      const wanted = query['userId'];
+      if (wanted !== undefined && !valueMatches(caller.userId, wanted)) return [];
+      return access.sharedWith(caller.userId).filter((list) => matchesQuery(list, query, ['userId']));
+    },
+
+    insert(caller, item) {
+      return store.transaction(() => {
+        const id = idForInsert(store, COLLECTION, item);
+        return store.insert(COLLECTION, { ...item, id, userId: caller.userId });
+      });
+    },
+
+    update(caller, item) {
+      const id = requiredId(item);
+      return store.transaction(() => {
+        checkOwner(caller.userId, id);
+        return store.replace(COLLECTION, { ...item, id, userId: caller.userId });
+      });
+    },
+
+    remove(caller, item) {
+      const id = requiredId(item);
+      return store.transaction(() => {
+        checkOwner(caller.userId, id);
+        store.removeByListId('lists-items', id);
+        store.removeByListId('lists-shared', id);
+        store.remove(COLLECTION, id);
+        return { id, deleted: true as const };
+      });
+    },
+  };
+}

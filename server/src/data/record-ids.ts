@@ -1,0 +1,40 @@
+import { randomUUID } from 'node:crypto';
+import { badRequest, conflict } from '../http/http-error.js';
+import type { CollectionName } from './collections.js';
+import type { RecordStore } from './record-store.js';
+
+const ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+
+function checkId(id: unknown): string {
+  if (typeof id !== 'string' || !ID_PATTERN.test(id)) throw badRequest('Invalid id');
+  return id;
+}
+
+/** The id an update or delete names; it must be present. */
+export function requiredId(item: Record<string, unknown>): string {
+  if (item['id'] === undefined) throw badRequest('id is required');
+  return checkId(item['id']);
+}
+
+/**
+ * The id for a new record: a fresh one, or the one the item carries when no record holds it
+ * (an undo puts a deleted record back under its old id).
+ */
+export function idForInsert(
+  store: RecordStore,
+  collection: CollectionName,
+  item: Record<string, unknown>,
+): string {
+  const given = item['id'];
+  if (given === undefined || given === null || given === '') return randomUUID();
+  const id = checkId(given);
+  if (store.get(collection, id)) throw conflict('A record with this id exists');
+  return id;
+}
+
+/** A text field that a record of this collection needs. */
+export function requiredText(item: Record<string, unknown>, field: string): string {
+  const value = item[field];
+  if (typeof value !== 'string' || value === '') throw badRequest(`${field} is required`);
+  return value;
+}
