@@ -631,7 +631,8 @@ const ROWS: Row[] = [
   },
 ];
 
-const idsOf = (answer: Answer): string[] => (answer.body as Item[]).map((record) => String(record['id']));
+const idsOf = (answer: Answer): string[] =>
+  (answer.body as Item[]).map((record) => String(record['id']));
 
 describe('access rules', () => {
   let service: TestService;
@@ -666,7 +667,11 @@ describe('access rules', () => {
     await seed('L', alice!, 'lists', { name: 'Trip' });
     await seed('M', alice!, 'lists', { name: 'Gifts' });
     await seed('N', bob!, 'lists', { name: 'Groceries' });
-    await seed('S-L-bob', alice!, 'lists-shared', { listId: ids['L'], role: '', trust: ids['bob'] });
+    await seed('S-L-bob', alice!, 'lists-shared', {
+      listId: ids['L'],
+      role: '',
+      trust: ids['bob'],
+    });
     const item = (listId: string) => ({ name: 'Thing', amount: 10, currency: 'EUR', listId });
     await seed('I-L', alice!, 'lists-items', item(ids['L']!));
     await seed('I-L-scratch', alice!, 'lists-items', item(ids['L']!));
@@ -724,11 +729,17 @@ describe('access rules', () => {
     assert.equal(added.status, 200);
 
     const shareId = (share.body as Item)['id'];
-    assert.equal((await alice('lists-shared', { method: 'delete', item: { id: shareId } })).status, 200);
+    assert.equal(
+      (await alice('lists-shared', { method: 'delete', item: { id: shareId } })).status,
+      200,
+    );
     const afterWithdraw = await carol('lists-items', { method: 'find', item: { listId } });
     assert.deepEqual(afterWithdraw.body, []);
 
-    await alice('lists-shared', { method: 'insert', item: { listId, role: '', trust: ids['carol'] } });
+    await alice('lists-shared', {
+      method: 'insert',
+      item: { listId, role: '', trust: ids['carol'] },
+    });
     const deleted = await alice('lists', { method: 'delete', item: { id: listId } });
     assert.deepEqual(deleted.body, { id: listId, deleted: true });
     const trusted = await carol('lists', { method: 'find', item: {}, functions: 'trust' });

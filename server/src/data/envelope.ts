@@ -30,7 +30,11 @@ export function parseDataRequest(collection: CollectionName, body: unknown): Dat
     }
   }
   if (method === 'find') {
-    return { method, query: parseQuery(item, QUERY_FIELDS[collection]), trust: functions === 'trust' };
+    return {
+      method,
+      query: parseQuery(item, QUERY_FIELDS[collection]),
+      trust: functions === 'trust',
+    };
   }
   return { method: method as 'insert' | 'update' | 'delete', item };
 }

@@ -26,7 +26,9 @@ export function lists(store: RecordStore, access: ListAccess): CollectionHandler
       // With "trust", `userId` names the user the lists were shared with, which is the caller.
       const wanted = query['userId'];
       if (wanted !== undefined && !valueMatches(caller.userId, wanted)) return [];
-      return access.sharedWith(caller.userId).filter((list) => matchesQuery(list, query, ['userId']));
+      return access
+        .sharedWith(caller.userId)
+        .filter((list) => matchesQuery(list, query, ['userId']));
     },
 
     insert(caller, item) {

@@ -15,7 +15,8 @@ export function parseQuery(item: Record<string, unknown>, fields: ReadonlySet<st
   const query: Query = {};
   for (const [field, value] of Object.entries(item)) {
     if (!fields.has(field)) throw badRequest('Unknown query field');
-    if (!isQueryValue(value)) throw badRequest('A query value must be a text, a number or a list of texts');
+    if (!isQueryValue(value))
+      throw badRequest('A query value must be a text, a number or a list of texts');
     query[field] = value;
   }
   return query;
@@ -23,7 +24,9 @@ export function parseQuery(item: Record<string, unknown>, fields: ReadonlySet<st
 
 /** Texts and numbers compare by their text, so a stored "1" matches 1 and the other way round. */
 function sameValue(stored: unknown, wanted: string | number): boolean {
-  return (typeof stored === 'string' || typeof stored === 'number') && String(stored) === String(wanted);
+  return (
+    (typeof stored === 'string' || typeof stored === 'number') && String(stored) === String(wanted)
+  );
 }
 
 export function valueMatches(stored: unknown, wanted: QueryValue): boolean {

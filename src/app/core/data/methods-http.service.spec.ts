@@ -9,7 +9,9 @@ describe('MethodsHttpService', () => {
   let service: MethodsHttpService;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     http = TestBed.inject(HttpTestingController);
     service = TestBed.inject(MethodsHttpService);
   });

@@ -113,10 +113,30 @@ describe('MethodsRealmService', () => {
     // Titles of the list the caller's handler sees; "saved" is the server's answer.
     const table: [string, Write, Thing, string][] = [
       ['insert without id appends', 'insert', { title: 'new' }, 'a1 b a2 saved'],
-      ['insert of a listed id replaces in place', 'insert', { id: 'b', title: 'b+' }, 'a1 saved a2'],
-      ['insert of an id no longer listed appends', 'insert', { id: 'gone', title: 'back' }, 'a1 b a2 saved'],
-      ['update replaces every entry with its id', 'update', { id: 'a', title: 'a+' }, 'saved b saved'],
-      ['update of an unlisted id publishes an equal list', 'update', { id: 'gone', title: 'x' }, 'a1 b a2'],
+      [
+        'insert of a listed id replaces in place',
+        'insert',
+        { id: 'b', title: 'b+' },
+        'a1 saved a2',
+      ],
+      [
+        'insert of an id no longer listed appends',
+        'insert',
+        { id: 'gone', title: 'back' },
+        'a1 b a2 saved',
+      ],
+      [
+        'update replaces every entry with its id',
+        'update',
+        { id: 'a', title: 'a+' },
+        'saved b saved',
+      ],
+      [
+        'update of an unlisted id publishes an equal list',
+        'update',
+        { id: 'gone', title: 'x' },
+        'a1 b a2',
+      ],
       ['delete removes every entry with its id', 'delete', { id: 'a', title: 'x' }, 'b'],
     ];
 
@@ -133,9 +153,7 @@ describe('MethodsRealmService', () => {
 
       const req = http.expectOne(URL);
       const sent =
-        method === 'delete'
-          ? { id: record.id, userId: 'user-1' }
-          : { ...fields, userId: 'user-1' };
+        method === 'delete' ? { id: record.id, userId: 'user-1' } : { ...fields, userId: 'user-1' };
       expect(wire(req)).toStrictEqual({ item: sent, method });
       req.flush(answer(method, req));
 
