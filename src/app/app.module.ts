@@ -4,8 +4,8 @@ import { BrowserModule } from '@angular/platform-browser';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
 import { AppRoutingModule } from './app-routing.module';
+import { provideTexts } from './core/texts/provide-texts';
 import { SharedControlsModule } from './kit/shared-controls.module';
 import { providePlatform } from './platform/platform.providers';
 import { AuthGuard } from './shell/guard/auth.guard';
@@ -26,7 +26,7 @@ import { provideStartedAnalytics } from './shell/startup/started-analytics';
     provideAnimationsAsync(),
     provideIonicAngular({ mode: 'ios' }),
     provideHttpClient(withInterceptorsFromDi()),
-    provideTranslateService({ fallbackLang: 'en' }),
+    provideTexts(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     providePlatform(),
     provideStartedAnalytics(),

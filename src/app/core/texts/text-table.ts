@@ -1,0 +1,2 @@
+/** One language's interface texts: a flat map from text key to the text shown. */
+export type TextTable = Record<string, string>;
