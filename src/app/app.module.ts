@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
@@ -9,6 +9,7 @@ import { provideTexts } from './core/texts/provide-texts';
 import { SharedControlsModule } from './kit/shared-controls.module';
 import { providePlatform } from './platform/platform.providers';
 import { AuthGuard } from './shell/guard/auth.guard';
+import { AuthInterceptor } from './shell/guard/auth.interceptor';
 import { RootComponentsModule } from './shell/root-components.module';
 import { RootComponent } from './shell/root/root.component';
 import { provideStartedAnalytics } from './shell/startup/started-analytics';
@@ -31,6 +32,7 @@ import { provideStartedAnalytics } from './shell/startup/started-analytics';
     providePlatform(),
     provideStartedAnalytics(),
     AuthGuard,
+    { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
   ],
   bootstrap: [RootComponent],
 })
