@@ -6,6 +6,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { AppRoutingModule } from './app-routing.module';
 import { provideTexts } from './core/texts/provide-texts';
+import { FilterPipe } from './kit/pipes/filter.pipe';
 import { SharedControlsModule } from './kit/shared-controls.module';
 import { providePlatform } from './platform/platform.providers';
 import { AuthGuard } from './shell/guard/auth.guard';
@@ -32,6 +33,7 @@ import { provideStartedAnalytics } from './shell/startup/started-analytics';
     providePlatform(),
     provideStartedAnalytics(),
     AuthGuard,
+    FilterPipe,
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
   ],
   bootstrap: [RootComponent],

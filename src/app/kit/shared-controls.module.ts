@@ -1,5 +1,29 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CommonUiModule } from './common-ui.module';
+import { CurrencyShortSymbolPipe } from './pipes/currency-short-symbol.pipe';
+import { MonthNamePipe } from './pipes/month-name.pipe';
+import { SharedControlsInnerModule } from './shared-controls-inner.module';
+
+// The translation pipe alone: the root provides the one translation service, and a child
+// service per section would not follow its language.
+const SHARED = [
+  CommonModule,
+  RouterModule,
+  FormsModule,
+  ReactiveFormsModule,
+  TranslatePipe,
+  CommonUiModule,
+  SharedControlsInnerModule,
+];
 
 /** The shared controls, imported wherever screens use them. */
-@NgModule({})
+@NgModule({
+  imports: SHARED,
+  exports: SHARED,
+  providers: [MonthNamePipe, CurrencyShortSymbolPipe],
+})
 export class SharedControlsModule {}
