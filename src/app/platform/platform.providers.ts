@@ -5,6 +5,7 @@ import { AppEvents, CapacitorAppEvents, WebAppEvents } from './app-events';
 import { CapacitorDeviceInfo, DeviceInfoSource, WebDeviceInfo } from './device';
 import { KeyValueStorage, WebKeyValueStorage } from './key-value-storage';
 import { providePlatformKind } from './native-platform';
+import { CapacitorNetworkMonitor, NetworkMonitor, WebNetworkMonitor } from './network';
 import { CapacitorRateApp, RateApp, RateAppWeb } from './rate-app';
 import { CapacitorSecureStore, SecureStore, WebSecureStore } from './secure-store';
 import { provideSignIn } from './sign-in/sign-in.providers';
@@ -33,6 +34,7 @@ export function providePlatform(): EnvironmentProviders {
       CapacitorSuppressLongpressGesture,
       SuppressLongpressGestureWeb,
     ),
+    providePlatformKind(NetworkMonitor, CapacitorNetworkMonitor, WebNetworkMonitor),
   ];
   return makeEnvironmentProviders(providers);
 }

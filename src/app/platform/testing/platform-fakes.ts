@@ -3,6 +3,7 @@ import { Analytics, AnalyticsProperties } from '../analytics';
 import { Clock } from '../clock';
 import { DeviceInfoSource, DeviceReport } from '../device';
 import { KeyValueStorage } from '../key-value-storage';
+import { NetworkMonitor, NetworkReport } from '../network';
 import { PageReload } from '../page-reload';
 import { SecureStore } from '../secure-store';
 import { AppleSignIn, AppleSignInOptions, AppleSignInResult } from '../sign-in/apple-sign-in';
@@ -155,6 +156,28 @@ export class FakeSuppressLongpressGesture extends SuppressLongpressGesture {
   }
 }
 
+@Injectable()
+export class FakeNetworkMonitor extends NetworkMonitor {
+  status: NetworkReport = { connected: true, connectionType: 'wifi' };
+  failure?: Error;
+  readonly listeners = new Set<() => void>();
+  async getStatus(): Promise<NetworkReport> {
+    if (this.failure) throw this.failure;
+    return { ...this.status };
+  }
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** The device's connection changes: tells every listener, as the plugin's event does. */
+  change(status: NetworkReport): void {
+    this.status = status;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 /** Every platform kind replaced by its fake; reach a fake with `TestBed.inject(Kind)`. */
 export function providePlatformFakes(): Provider[] {
   return [
@@ -168,5 +191,6 @@ export function providePlatformFakes(): Provider[] {
     { provide: GoogleSignIn, useClass: FakeGoogleSignIn },
     { provide: AppleSignIn, useClass: FakeAppleSignIn },
     { provide: SuppressLongpressGesture, useClass: FakeSuppressLongpressGesture },
+    { provide: NetworkMonitor, useClass: FakeNetworkMonitor },
   ];
 }
