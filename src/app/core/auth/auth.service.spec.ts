@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { DeviceInfoSource } from '../../platform/device';
+import { FakeDeviceInfo } from '../../platform/testing/platform-fakes';
 import { RootService } from '../root/root.service';
 import {
   ACCESS_TOKEN_LIFETIME,
@@ -186,6 +188,15 @@ describe('AuthService', () => {
       expect(sent).toBe(REFRESH_MAX_FAILURES);
       expect(env.navigations.map((n) => n.url)).toEqual(['/login/server-error']);
     });
+  });
+
+  it('a failing device information gives "unknown" fields instead of failing', async () => {
+    (TestBed.inject(DeviceInfoSource) as FakeDeviceInfo).failure = new Error('no plugin');
+    const records: unknown[] = [];
+    auth.deviceInfo().subscribe((record) => records.push(record));
+    await settle();
+    expect(records).toEqual([toDeviceRecord({})]);
+    expect(auth.device?.name).toBe('unknown');
   });
 
   describe('sign-in', () => {

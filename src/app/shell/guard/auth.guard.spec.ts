@@ -1,102 +1,111 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, defer, of, throwError } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
-import { DeviceRecord } from '../../core/auth/auth-user';
 import { ZpRealmService } from '../../core/auth/zp-realm.service';
+import { ConfigService } from '../../core/config/config.service';
+import { CurrencyService } from '../../core/currency/currency.service';
+import { PublicUsersRealmService } from '../../core/public-users/public-users-realm.service';
 import { RootService } from '../../core/root/root.service';
+import { UsersRealmService } from '../../core/users/users-realm.service';
 import { providePlatformFakes } from '../../platform/testing/platform-fakes';
 import { AuthGuard, GUARD_SPLASH_DELAY } from './auth.guard';
 
-const DEVICE: DeviceRecord = {
-  name: 'android A1',
-  platform: 'android',
-  manufacturer: 'Acme',
-  model: 'A1',
-  operatingSystem: 'android',
-};
+type Outcome = boolean | 'fails';
+const outcome = (value: Outcome): Observable<boolean> =>
+  value === 'fails' ? throwError(() => new Error('failed')) : of(value);
+
+interface Checks {
+  session: Outcome;
+  rates: Outcome;
+  user: Outcome;
+  publicUser: Outcome;
+}
 
 describe('AuthGuard', () => {
-  let device: Subject<DeviceRecord>;
-  let session: Subject<boolean>;
-  let sessionChecks: number;
+  let calls: string[];
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    device = new Subject();
-    session = new Subject();
-    sessionChecks = 0;
+  function setup(checks: Checks, device: Observable<unknown> = of({})) {
+    calls = [];
+    const call = (name: string, result: () => Observable<boolean>) =>
+      defer(() => {
+        calls.push(name);
+        return result();
+      });
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
-        { provide: AuthService, useValue: { deviceInfo: () => device } },
+        {
+          provide: AuthService,
+          useValue: { deviceInfo: () => call('device', () => device as Observable<boolean>) },
+        },
         {
           provide: ZpRealmService,
-          useValue: {
-            isAuthenticated: () => {
-              sessionChecks++;
-              return session;
-            },
-          },
+          useValue: { isAuthenticated: () => call('session', () => outcome(checks.session)) },
+        },
+        {
+          provide: CurrencyService,
+          useValue: { authCurrency: () => call('rates', () => outcome(checks.rates)) },
+        },
+        {
+          provide: ConfigService,
+          useValue: { resolverConfig: () => call('config', () => of(true)) },
+        },
+        {
+          provide: UsersRealmService,
+          useValue: { isUser: () => call('user', () => outcome(checks.user)) },
+        },
+        {
+          provide: PublicUsersRealmService,
+          useValue: { isPublicUser: () => call('publicUser', () => outcome(checks.publicUser)) },
         },
       ],
     });
-  });
-
-  afterEach(() => vi.useRealTimers());
-
-  /** The device record arrives, and its call ends, as the real one does. */
-  function answerDevice() {
-    device.next(DEVICE);
-    device.complete();
   }
 
   function run() {
     const answers: boolean[] = [];
-    const guard = TestBed.inject(AuthGuard);
-    const subscription = (
-      guard.canActivate(
-        {} as ActivatedRouteSnapshot,
-        {} as RouterStateSnapshot,
-      ) as Observable<boolean>
-    ).subscribe((answer) => answers.push(answer));
-    return { answers, subscription, splash: TestBed.inject(RootService).splashScreen };
+    const subscription = TestBed.inject(AuthGuard)
+      .canActivate({} as ActivatedRouteSnapshot, {} as RouterStateSnapshot)
+      .subscribe((ok) => answers.push(ok));
+    return { answers, subscription };
   }
 
-  it('asks for the session only once the device record is there', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const yes: Checks = { session: true, rates: true, user: true, publicUser: true };
+  it.each<[string, Partial<Checks>, boolean]>([
+    ['everything there', {}, true],
+    ['no session', { session: false, user: false, publicUser: false }, false],
+    ['no settings record', { user: false }, false],
+    ['no public profile', { publicUser: false }, false],
+    ['the rates fail', { rates: 'fails' }, false],
+    ['the settings record find fails', { user: 'fails' }, false],
+    ['the profile find fails', { publicUser: 'fails' }, false],
+  ])('%s: answers %s and hides the splash 200 ms after', (_, change, expected) => {
+    setup({ ...yes, ...change });
+    const { answers } = run();
+    expect(answers).toEqual([expected]);
+    const root = TestBed.inject(RootService);
+    vi.advanceTimersByTime(GUARD_SPLASH_DELAY - 1);
+    expect(root.splashScreen.value).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(root.splashScreen.value).toBe(false);
+  });
+
+  it('asks the device first, then session, rates and configuration, then both records', () => {
+    setup({ ...yes, session: false });
     run();
-    expect(sessionChecks).toBe(0);
-    answerDevice();
-    expect(sessionChecks).toBe(1);
+    expect(calls).toEqual(['device', 'session', 'rates', 'config', 'user', 'publicUser']);
   });
 
-  it.each([
-    ['a session', [true], (s: Subject<boolean>) => (s.next(true), s.complete())],
-    ['no session', [false], (s: Subject<boolean>) => (s.next(false), s.complete())],
-    ['a failed check', [false], (s: Subject<boolean>) => s.error(new Error('down'))],
-  ])('with %s answers %j and hides the splash screen 200 ms after', (_, expected, end) => {
-    const { answers, splash } = run();
-    answerDevice();
-    vi.advanceTimersByTime(1_000);
-    expect(splash.value).toBe(true);
-
-    end(session);
-    expect(answers).toEqual(expected);
-    vi.advanceTimersByTime(GUARD_SPLASH_DELAY - 1);
-    expect(splash.value).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(splash.value).toBe(false);
-  });
-
-  it('hides the splash screen 200 ms after the router drops it', () => {
-    const { answers, subscription, splash } = run();
-    answerDevice();
-    vi.advanceTimersByTime(500);
+  it('a run dropped while waiting still hides the splash', () => {
+    setup(yes, new Subject());
+    const { answers, subscription } = run();
     subscription.unsubscribe();
-    vi.advanceTimersByTime(GUARD_SPLASH_DELAY - 1);
-    expect(splash.value).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(splash.value).toBe(false);
+    vi.advanceTimersByTime(GUARD_SPLASH_DELAY);
     expect(answers).toEqual([]);
+    expect(TestBed.inject(RootService).splashScreen.value).toBe(false);
   });
 });

@@ -1,26 +1,66 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
-import { Observable, catchError, finalize, of, switchMap } from 'rxjs';
+import {
+  Observable,
+  catchError,
+  defaultIfEmpty,
+  finalize,
+  forkJoin,
+  map,
+  of,
+  switchMap,
+  take,
+} from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { ZpRealmService } from '../../core/auth/zp-realm.service';
+import { ConfigService } from '../../core/config/config.service';
+import { CurrencyService } from '../../core/currency/currency.service';
+import { PublicUsersRealmService } from '../../core/public-users/public-users-realm.service';
 import { RootService } from '../../core/root/root.service';
+import { UsersRealmService } from '../../core/users/users-realm.service';
 
 /** After the guard's work ends, the splash screen goes away this much later. */
 export const GUARD_SPLASH_DELAY = 200;
 
-/** Lets a section open only with a session; the place where the start's splash screen ends. */
+/** The first answer of a check, or false when it ends without one. */
+function answer(check: Observable<boolean>): Observable<boolean> {
+  return check.pipe(take(1), defaultIfEmpty(false));
+}
+
+/**
+ * Lets a guarded section open only with a session, the rates, the settings record and the
+ * public profile; the place where the start's splash screen ends.
+ */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard {
   private readonly authService = inject(AuthService);
   private readonly zpRealmService = inject(ZpRealmService);
+  private readonly currencyService = inject(CurrencyService);
+  private readonly configService = inject(ConfigService);
   private readonly rootService = inject(RootService);
+  private readonly usersRealmService = inject(UsersRealmService);
+  private readonly publicUsersRealmService = inject(PublicUsersRealmService);
 
   canActivate(_route: ActivatedRouteSnapshot, _state: RouterStateSnapshot): Observable<boolean> {
     return this.authService.deviceInfo().pipe(
-      switchMap(() => this.zpRealmService.isAuthenticated()),
-      // A failure keeps the section closed instead of breaking the navigation.
+      switchMap(() =>
+        forkJoin([
+          answer(this.zpRealmService.isAuthenticated()),
+          answer(this.currencyService.authCurrency()),
+          answer(this.configService.resolverConfig()),
+        ]),
+      ),
+      // Runs also without a session: both then answer false at once, without a request.
+      switchMap(([session]) =>
+        forkJoin([
+          answer(this.usersRealmService.isUser()),
+          answer(this.publicUsersRealmService.isPublicUser()),
+        ]).pipe(map(([user, publicUser]) => session && user && publicUser)),
+      ),
+      // A failed rates load or record find keeps the section closed, navigating nowhere;
+      // forkJoin drops the checks still under way.
       catchError(() => of(false)),
-      // However the work ends (answered, failed or dropped by the router).
+      // However the work ends: answered, failed or dropped by the router.
       finalize(() =>
         setTimeout(() => this.rootService.splashScreen.next(false), GUARD_SPLASH_DELAY),
       ),
