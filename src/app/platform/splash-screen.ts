@@ -9,14 +9,26 @@ export abstract class SplashScreen {
 @Injectable()
 export class CapacitorSplashScreen extends SplashScreen {
   async hide(): Promise<void> {
+    removePageSplash();
     await CapacitorSplash.hide();
   }
 }
 
-/** A plain browser has no splash screen. */
+/** Id of the page's own splash element, shown from the first paint. */
+export const WEB_SPLASH_ID = 'splash';
+
+/** Fades out and removes the page's own splash element, when it is still there. */
+function removePageSplash(): void {
+  const splash = globalThis.document?.getElementById(WEB_SPLASH_ID);
+  if (!splash) return;
+  splash.classList.add('splash-hidden');
+  setTimeout(() => splash.remove(), 300);
+}
+
+/** A plain browser has no native splash: the page shows its own until this hides it. */
 @Injectable()
 export class WebSplashScreen extends SplashScreen {
   async hide(): Promise<void> {
-    // Nothing to hide.
+    removePageSplash();
   }
 }
