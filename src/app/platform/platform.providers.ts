@@ -3,6 +3,7 @@ import { environment } from '../../environments/environment';
 import { AmplitudeAnalytics, Analytics, NoAnalytics } from './analytics';
 import { AppEvents, CapacitorAppEvents, WebAppEvents } from './app-events';
 import { CapacitorDeviceInfo, DeviceInfoSource, WebDeviceInfo } from './device';
+import { DomHtmlParser, HtmlParser } from './html-parser';
 import { KeyValueStorage, WebKeyValueStorage } from './key-value-storage';
 import { providePlatformKind } from './native-platform';
 import { CapacitorNetworkMonitor, NetworkMonitor, WebNetworkMonitor } from './network';
@@ -35,6 +36,7 @@ export function providePlatform(): EnvironmentProviders {
       SuppressLongpressGestureWeb,
     ),
     providePlatformKind(NetworkMonitor, CapacitorNetworkMonitor, WebNetworkMonitor),
+    { provide: HtmlParser, useClass: DomHtmlParser },
   ];
   return makeEnvironmentProviders(providers);
 }

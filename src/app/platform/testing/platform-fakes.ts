@@ -2,6 +2,7 @@ import { Injectable, Provider } from '@angular/core';
 import { Analytics, AnalyticsProperties } from '../analytics';
 import { Clock } from '../clock';
 import { DeviceInfoSource, DeviceReport } from '../device';
+import { DomHtmlParser, HtmlParser } from '../html-parser';
 import { KeyValueStorage } from '../key-value-storage';
 import { NetworkMonitor, NetworkReport } from '../network';
 import { PageReload } from '../page-reload';
@@ -192,5 +193,7 @@ export function providePlatformFakes(): Provider[] {
     { provide: AppleSignIn, useClass: FakeAppleSignIn },
     { provide: SuppressLongpressGesture, useClass: FakeSuppressLongpressGesture },
     { provide: NetworkMonitor, useClass: FakeNetworkMonitor },
+    // jsdom has DOMParser: the real parser serves.
+    { provide: HtmlParser, useClass: DomHtmlParser },
   ];
 }
