@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { Request, Route } from 'playwright-core';
 import { PhoneSession, openPhone } from './harness/browser';
@@ -16,6 +17,14 @@ interface AmplitudeEvent {
   session_id?: number;
 }
 
+/** The events of an analytics upload, which the client may send gzip-compressed. */
+function readEvents(request: Request): { events?: AmplitudeEvent[] } | null {
+  const raw = request.postDataBuffer();
+  if (!raw) return null;
+  const gzipped = raw[0] === 0x1f && raw[1] === 0x8b;
+  return JSON.parse((gzipped ? gunzipSync(raw) : raw).toString('utf8'));
+}
+
 /** Opens the app at "/" with the analytics endpoints answered here, recording what they get. */
 async function openRecording(service: RunningService) {
   const phone = await openPhone(service.origin);
@@ -28,7 +37,7 @@ async function openRecording(service: RunningService) {
   });
   for (const endpoint of ENDPOINTS) {
     await phone.context.route(endpoint, async (route: Route) => {
-      const body = route.request().postDataJSON() as { events?: AmplitudeEvent[] } | null;
+      const body = readEvents(route.request());
       events.push(...(body?.events ?? []));
       await route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":200}' });
     });

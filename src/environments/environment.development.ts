@@ -10,4 +10,5 @@ export const environment: Environment = {
   appleClientId: 'com.kivo.local',
   avatarOrigin: '',
   listShareOrigin: 'http://localhost:4200',
+  appScheme: 'kivo',
 };

@@ -10,4 +10,5 @@ export const environment: Environment = {
   appleClientId: 'com.kivo.local',
   avatarOrigin: '',
   listShareOrigin: 'http://127.0.0.1:8100',
+  appScheme: 'kivo',
 };

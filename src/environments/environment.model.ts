@@ -18,4 +18,6 @@ export interface Environment {
   avatarOrigin: string;
   /** Web origin of shared list links, also the origin whose opened links the app routes. */
   listShareOrigin: string;
+  /** The app's own link scheme (without ":"), whose opened links the app routes too. */
+  appScheme: string;
 }

@@ -10,4 +10,5 @@ export const environment: Environment = {
   appleClientId: 'money.kivo.app.signin',
   avatarOrigin: 'https://avatar.kivo.money',
   listShareOrigin: 'https://kivo.money',
+  appScheme: 'kivo',
 };

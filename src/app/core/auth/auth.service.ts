@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import {
   BehaviorSubject,
   EMPTY,
@@ -73,7 +73,14 @@ export class AuthService {
   expireInToken = 0;
   /** A refresh request is under way. */
   isUpdateToken = false;
-  device?: DeviceRecord;
+  /** The device record, also as a signal for views (the status bar cover). */
+  readonly deviceRecord = signal<DeviceRecord | undefined>(undefined);
+  get device(): DeviceRecord | undefined {
+    return this.deviceRecord();
+  }
+  set device(record: DeviceRecord | undefined) {
+    this.deviceRecord.set(record);
+  }
 
   /**
    * The access token as waiting requests read it. Meeting an expired token clears it and

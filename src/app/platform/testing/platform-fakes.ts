@@ -1,5 +1,7 @@
 import { Injectable, Provider } from '@angular/core';
 import { Analytics, AnalyticsProperties } from '../analytics';
+import { AnimationFrames } from '../animation-frames';
+import { AppEvents, AppListenerHandle, AppUrlOpenEvent, AppVersionInfo } from '../app-events';
 import { Clock } from '../clock';
 import { DeviceInfoSource, DeviceReport } from '../device';
 import { DomHtmlParser, HtmlParser } from '../html-parser';
@@ -10,6 +12,7 @@ import { SecureStore } from '../secure-store';
 import { AppleSignIn, AppleSignInOptions, AppleSignInResult } from '../sign-in/apple-sign-in';
 import { GoogleSignIn, GoogleSignInResult } from '../sign-in/google-sign-in';
 import { SplashScreen } from '../splash-screen';
+import { StatusBar } from '../status-bar';
 import { SuppressLongpressGesture } from '../suppress-longpress-gesture';
 
 @Injectable()
@@ -179,6 +182,50 @@ export class FakeNetworkMonitor extends NetworkMonitor {
   }
 }
 
+@Injectable()
+export class FakeAppEvents extends AppEvents {
+  private readonly listeners = new Set<(event: AppUrlOpenEvent) => void>();
+  version = '1.0.0';
+  async addUrlOpenListener(listener: (event: AppUrlOpenEvent) => void): Promise<AppListenerHandle> {
+    this.listeners.add(listener);
+    return { remove: async () => void this.listeners.delete(listener) };
+  }
+  async getInfo(): Promise<AppVersionInfo> {
+    return { version: this.version };
+  }
+  /** The system opens the app with `url`. */
+  open(url: string): void {
+    this.listeners.forEach((listener) => listener({ url }));
+  }
+}
+
+@Injectable()
+export class FakeStatusBar extends StatusBar {
+  readonly overlays: boolean[] = [];
+  async setOverlaysWebView(overlay: boolean): Promise<void> {
+    this.overlays.push(overlay);
+  }
+}
+
+/** Frames run only when the test says, with the times it gives. */
+@Injectable()
+export class FakeAnimationFrames extends AnimationFrames {
+  private callbacks: ((time: number) => void)[] = [];
+  override request(callback: (time: number) => void): number {
+    this.callbacks.push(callback);
+    return this.callbacks.length;
+  }
+  /** Runs one display frame at `time`. */
+  frame(time: number): void {
+    const due = this.callbacks;
+    this.callbacks = [];
+    due.forEach((callback) => callback(time));
+  }
+  get pending(): number {
+    return this.callbacks.length;
+  }
+}
+
 /** Every platform kind replaced by its fake; reach a fake with `TestBed.inject(Kind)`. */
 export function providePlatformFakes(): Provider[] {
   return [
@@ -193,6 +240,9 @@ export function providePlatformFakes(): Provider[] {
     { provide: AppleSignIn, useClass: FakeAppleSignIn },
     { provide: SuppressLongpressGesture, useClass: FakeSuppressLongpressGesture },
     { provide: NetworkMonitor, useClass: FakeNetworkMonitor },
+    { provide: AppEvents, useClass: FakeAppEvents },
+    { provide: StatusBar, useClass: FakeStatusBar },
+    { provide: AnimationFrames, useClass: FakeAnimationFrames },
     // jsdom has DOMParser: the real parser serves.
     { provide: HtmlParser, useClass: DomHtmlParser },
   ];

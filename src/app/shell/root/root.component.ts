@@ -1,11 +1,151 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  DOCUMENT,
+  ElementRef,
+  NgZone,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { combineLatest, filter, first, map } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { AmplitudeService } from '../../core/analytics/amplitude.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { PublicUsersRealmService } from '../../core/public-users/public-users-realm.service';
+import { LanguageService } from '../../core/language/language.service';
+import { RootService } from '../../core/root/root.service';
+import { NetworkStatusService } from '../../core/store/network-status.service';
+import { StoreRealmService } from '../../core/store/store-realm.service';
+import { StoriesRealmService } from '../../core/stories/stories-realm.service';
+import { translationsEn } from '../../core/texts/en';
+import { translationsRu } from '../../core/texts/ru';
+import { UsersRealmService } from '../../core/users/users-realm.service';
+import { TweenGroup } from '../../kit/motions/tween-group';
+import { AnimationFrames } from '../../platform/animation-frames';
+import { AppEvents } from '../../platform/app-events';
+import { StatusBar } from '../../platform/status-bar';
+import { MainNavigationComponent } from '../main-navigation/main-navigation.component';
+import { StatusBarComponent } from '../status-bar/status-bar.component';
+import { openedLinkAddress } from './opened-link';
 
+/** The one screen of the whole run: outlet, status bar, offline banner, bottom navigation. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, StatusBarComponent, MainNavigationComponent, TranslatePipe],
   templateUrl: './root.component.html',
   styleUrl: './root.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RootComponent {}
+export class RootComponent implements OnInit {
+  private readonly usersRealmService = inject(UsersRealmService);
+  private readonly publicUsersRealmService = inject(PublicUsersRealmService);
+  private readonly authService = inject(AuthService);
+  private readonly store = inject(StoreRealmService);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly rootService = inject(RootService);
+  private readonly document = inject(DOCUMENT);
+  private readonly languageService = inject(LanguageService);
+  private readonly networkStatusService = inject(NetworkStatusService);
+  private readonly amplitudeService = inject(AmplitudeService);
+  private readonly appEvents = inject(AppEvents);
+  private readonly statusBar = inject(StatusBar);
+  private readonly frames = inject(AnimationFrames);
+  private readonly tweens = inject(TweenGroup);
+  private readonly zone = inject(NgZone);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Shown once the first complete sign-in of the run has happened; never hidden again. */
+  readonly showNavigationMenu = signal(false);
+  /** Follows the network record at once, for the offline banner. */
+  readonly connected = toSignal(
+    this.networkStatusService.changes.pipe(map((status) => status.connected)),
+    { initialValue: this.networkStatusService.networkStatus.connected },
+  );
+  readonly page = viewChild.required<ElementRef<HTMLElement>>('page');
+
+  constructor() {
+    // Registers the stories history record with the store before the store starts.
+    inject(StoriesRealmService);
+    this.initializeApp();
+    this.statusBar.setOverlaysWebView(true).catch(() => undefined);
+  }
+
+  /** Routes the links that open the app. */
+  initializeApp(): void {
+    const listening = this.appEvents.addUrlOpenListener(({ url }) => {
+      const address = openedLinkAddress(url, environment.listShareOrigin, environment.appScheme);
+      if (address) this.zone.run(() => void this.router.navigateByUrl(address));
+    });
+    this.destroyRef.onDestroy(() => void listening.then((handle) => handle.remove()));
+  }
+
+  ngOnInit(): void {
+    this.amplitudeService.track('App', { type: 'Full start' });
+    this.amplitudeService.track('Page', { url: '/init' });
+    this.followLanguage();
+    this.translate.setTranslation('en', translationsEn);
+    this.translate.setTranslation('ru', translationsRu);
+    this.store.load();
+    this.followNavigations();
+    this.showNavigationOnceSignedIn();
+    this.startFrameLoop();
+  }
+
+  onActivate(): void {
+    this.page().nativeElement.scrollTo(0, 0);
+  }
+
+  private followLanguage(): void {
+    this.rootService.language.subscribe((lang) => {
+      if (lang) {
+        this.document.documentElement.lang = lang;
+        this.translate.use(lang);
+        return;
+      }
+      this.languageService.getDeviceLang().subscribe({
+        next: ({ lang: deviceLang }) => this.rootService.language.next(deviceLang),
+        // Without a device language the default texts ("en") stay.
+        error: () => undefined,
+      });
+    });
+  }
+
+  private followNavigations(): void {
+    this.router.events
+      .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
+      .subscribe(({ urlAfterRedirects }) => {
+        this.amplitudeService.track('Page', { url: urlAfterRedirects });
+        this.rootService.routerHistory.push(urlAfterRedirects);
+      });
+  }
+
+  private showNavigationOnceSignedIn(): void {
+    combineLatest([
+      this.authService.authUser,
+      this.usersRealmService.userInfo,
+      this.publicUsersRealmService.selfPublicUser,
+    ])
+      .pipe(first((values) => values.every(Boolean)))
+      .subscribe(() => this.showNavigationMenu.set(true));
+  }
+
+  /**
+   * Advances every running tween once per display frame. It never refreshes the view:
+   * animations write their values straight onto elements.
+   */
+  private startFrameLoop(): void {
+    const frame = (time: number) => {
+      this.frames.request(frame);
+      this.tweens.update(time);
+    };
+    this.zone.runOutsideAngular(() => this.frames.request(frame));
+  }
+}

@@ -1,0 +1,150 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { ApplicationRef, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { AuthService } from '../../core/auth/auth.service';
+import { PublicUsersRealmService } from '../../core/public-users/public-users-realm.service';
+import { RootService } from '../../core/root/root.service';
+import { provideTexts } from '../../core/texts/provide-texts';
+import { UsersRealmService } from '../../core/users/users-realm.service';
+import { TweenGroup } from '../../kit/motions/tween-group';
+import { Analytics } from '../../platform/analytics';
+import { AnimationFrames } from '../../platform/animation-frames';
+import { AppEvents } from '../../platform/app-events';
+import { KeyValueStorage } from '../../platform/key-value-storage';
+import { NetworkMonitor } from '../../platform/network';
+import {
+  FakeAnimationFrames,
+  FakeAppEvents,
+  FakeNetworkMonitor,
+  RecordingAnalytics,
+  providePlatformFakes,
+} from '../../platform/testing/platform-fakes';
+import { RootComponent } from './root.component';
+
+@Component({ template: 'page' })
+class PageComponent {}
+
+describe('RootComponent', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        providePlatformFakes(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideIonicAngular({ mode: 'ios' }),
+        provideTexts(),
+        provideRouter([
+          { path: 'h', component: PageComponent },
+          { path: 'login', component: PageComponent },
+          { path: '**', redirectTo: 'h' },
+        ]),
+      ],
+    });
+  });
+
+  function start(storedLanguage?: string) {
+    if (storedLanguage) TestBed.inject(KeyValueStorage).setItem('kivo-lang', storedLanguage);
+    const fixture = TestBed.createComponent(RootComponent);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  const analytics = () => TestBed.inject(Analytics) as RecordingAnalytics;
+
+  it('sends the start events, then one "Page" per navigation, kept in routerHistory', async () => {
+    start();
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/');
+    await router.navigateByUrl('/login');
+    expect(analytics().events).toEqual([
+      { event: 'App', properties: { type: 'Full start' } },
+      { event: 'Page', properties: { url: '/init' } },
+      { event: 'Page', properties: { url: '/h' } },
+      { event: 'Page', properties: { url: '/login' } },
+    ]);
+    expect(TestBed.inject(RootService).routerHistory).toEqual(['/', '/h', '/login']);
+  });
+
+  it.each([
+    ['ru', 'ru'],
+    ['en', 'en'],
+  ])('applies the stored language %s to the document and the texts', (stored, lang) => {
+    start(stored);
+    expect(document.documentElement.lang).toBe(lang);
+    expect(TestBed.inject(TranslateService).instant('Home')).toBe(
+      lang === 'ru' ? 'Главная' : 'Home',
+    );
+  });
+
+  it('shows the bottom navigation once session, settings record and profile all exist', () => {
+    const fixture = start();
+    const shown = () => !!fixture.nativeElement.querySelector('app-main-navigation');
+    TestBed.inject(AuthService).setToken({ userId: 'u', accessToken: 'a', refreshToken: 'r' });
+    TestBed.inject(UsersRealmService).userInfo.next({
+      id: '1',
+      userId: 'u',
+      email: '',
+      lang: 'en',
+      baseCurrency: 'USD',
+      favoriteCurrency: ['USD'],
+    });
+    fixture.detectChanges();
+    expect(shown()).toBe(false);
+    TestBed.inject(PublicUsersRealmService).selfPublicUser.next({
+      id: '2',
+      userId: 'u',
+      name: 'A',
+      public: true,
+    });
+    fixture.detectChanges();
+    expect(shown()).toBe(true);
+    TestBed.inject(AuthService).authUser.next(undefined);
+    fixture.detectChanges();
+    expect(shown()).toBe(true);
+  });
+
+  it('shows the offline banner while the network is down', async () => {
+    const fixture = start();
+    const network = TestBed.inject(NetworkMonitor) as FakeNetworkMonitor;
+    const banner = () => fixture.nativeElement.querySelector('.offline-banner');
+    const settle = async () => {
+      await new Promise((done) => setTimeout(done));
+      await fixture.whenStable();
+    };
+    await settle();
+    network.change({ connected: false, connectionType: 'none' });
+    await settle();
+    expect(banner()?.textContent).toContain('Check your network connection');
+    network.change({ connected: true, connectionType: 'wifi' });
+    await settle();
+    expect(banner()).toBeNull();
+  });
+
+  it('routes an opened link of its own origin or scheme, and nothing else', async () => {
+    start();
+    const router = TestBed.inject(Router);
+    const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    await Promise.resolve();
+    const links = TestBed.inject(AppEvents) as FakeAppEvents;
+    links.open('kivo://l/list/42');
+    links.open('https://evil.example/l/list/42');
+    expect(navigate.mock.calls.map(([url]) => url)).toEqual(['/l/list/42']);
+  });
+
+  it('advances tweens every frame without running change detection', () => {
+    start();
+    const frames = TestBed.inject(AnimationFrames) as FakeAnimationFrames;
+    const tick = vi.spyOn(TestBed.inject(ApplicationRef), 'tick');
+    const target = { x: 0 };
+    TestBed.inject(TweenGroup).tween(target).to({ x: 100 }, 1_000).start(0);
+    for (let time = 0; time <= 1_000; time += 16) frames.frame(time);
+    frames.frame(1_000);
+    expect(target.x).toBe(100);
+    expect(frames.pending).toBe(1);
+    expect(tick).not.toHaveBeenCalled();
+  });
+});
