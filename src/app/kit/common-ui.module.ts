@@ -1,14 +1,51 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { AmountCurrencyComponent } from './controls/amount-currency/amount-currency.component';
+import { ButtonComponent } from './controls/button/button.component';
+import { EntityComponent } from './controls/entity/entity.component';
+import { FormContainerComponent } from './controls/form-container/form-container.component';
+import { IconComponent } from './controls/icon/icon.component';
+import { LoaderIconComponent } from './controls/loader-icon/loader-icon.component';
+import { PageHeaderComponent } from './controls/page-header/page-header.component';
+import { SelectDropComponent } from './controls/select-drop/select-drop.component';
+import { SpaceComponent } from './controls/space/space.component';
+import { SpaceStatusBarComponent } from './controls/space-status-bar/space-status-bar.component';
+import { SquareComponent } from './controls/square/square.component';
+import { SwitcherComponent } from './controls/switcher/switcher.component';
 import { CurrencyShortSymbolPipe } from './pipes/currency-short-symbol.pipe';
 import { FilterPipe } from './pipes/filter.pipe';
 import { MonthNamePipe } from './pipes/month-name.pipe';
 import { ReplacePipe } from './pipes/replace.pipe';
 import { TapLinkDirective } from './touch/tap-link.directive';
 
-const PIECES = [TapLinkDirective, CurrencyShortSymbolPipe, MonthNamePipe, ReplacePipe, FilterPipe];
+const CONTROLS = [
+  AmountCurrencyComponent,
+  ButtonComponent,
+  EntityComponent,
+  FormContainerComponent,
+  IconComponent,
+  LoaderIconComponent,
+  PageHeaderComponent,
+  SelectDropComponent,
+  SpaceComponent,
+  SpaceStatusBarComponent,
+  SquareComponent,
+  SwitcherComponent,
+];
 
-/** The common interface pieces shared by the root-level components: touch layer and pipes. */
+const PIECES = [
+  TapLinkDirective,
+  CurrencyShortSymbolPipe,
+  MonthNamePipe,
+  ReplacePipe,
+  FilterPipe,
+  ...CONTROLS,
+];
+
+/**
+ * The common interface pieces shared by the root-level components and, through
+ * `SharedControlsModule`, by every section: touch layer, pipes and display controls.
+ */
 @NgModule({
   imports: [CommonModule, ...PIECES],
   exports: [CommonModule, ...PIECES],
