@@ -8,5 +8,9 @@ function run(command: string, args: string[]): void {
 }
 
 findChromium();
-if (process.env['E2E_SKIP_BUILD'] !== '1') run('npx', ['ng', 'build', '--configuration', 'local']);
+if (process.env['E2E_SKIP_BUILD'] !== '1') {
+  run('npx', ['ng', 'build', '--configuration', 'local']);
+  // The kit's pieces on pages of their own, for the tests that drive them directly.
+  run('npx', ['ng', 'build', 'fixtures']);
+}
 run(process.execPath, ['scripts/node-tests.mjs', 'e2e', '.e2e.ts', '--test-concurrency=4']);

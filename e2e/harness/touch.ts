@@ -1,0 +1,51 @@
+import { CDPSession, Locator, Page } from 'playwright-core';
+
+/** One finger on the touch screen, driven through the browser's own input pipeline. */
+export class Finger {
+  private x = 0;
+  private y = 0;
+
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  async down(x: number, y: number): Promise<void> {
+    [this.x, this.y] = [x, y];
+    await this.send('touchStart');
+  }
+
+  /** Moves in `steps` even steps, as a real finger reports several moves. */
+  async move(x: number, y: number, steps = 5): Promise<void> {
+    const [fromX, fromY] = [this.x, this.y];
+    for (let step = 1; step <= steps; step++) {
+      this.x = fromX + ((x - fromX) * step) / steps;
+      this.y = fromY + ((y - fromY) * step) / steps;
+      await this.send('touchMove');
+    }
+  }
+
+  async up(): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  async tap(x: number, y: number): Promise<void> {
+    await this.down(x, y);
+    await this.up();
+  }
+
+  private send(type: 'touchStart' | 'touchMove'): Promise<unknown> {
+    return this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: [{ x: this.x, y: this.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }],
+    });
+  }
+}
+
+/** The centre of an element, in page coordinates. */
+export async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('element has no box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
