@@ -2,6 +2,7 @@ import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angul
 import { environment } from '../../environments/environment';
 import { AmplitudeAnalytics, Analytics, NoAnalytics } from './analytics';
 import { AppEvents, CapacitorAppEvents, WebAppEvents } from './app-events';
+import { CapacitorHaptics, Haptics } from './haptics';
 import { CapacitorDeviceInfo, DeviceInfoSource, WebDeviceInfo } from './device';
 import { DomHtmlParser, HtmlParser } from './html-parser';
 import { KeyValueStorage, WebKeyValueStorage } from './key-value-storage';
@@ -36,6 +37,7 @@ export function providePlatform(): EnvironmentProviders {
       SuppressLongpressGestureWeb,
     ),
     providePlatformKind(NetworkMonitor, CapacitorNetworkMonitor, WebNetworkMonitor),
+    { provide: Haptics, useExisting: CapacitorHaptics },
     { provide: HtmlParser, useClass: DomHtmlParser },
   ];
   return makeEnvironmentProviders(providers);

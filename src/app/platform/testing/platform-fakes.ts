@@ -4,6 +4,7 @@ import { AnimationFrames } from '../animation-frames';
 import { AppEvents, AppListenerHandle, AppUrlOpenEvent, AppVersionInfo } from '../app-events';
 import { Clock } from '../clock';
 import { DeviceInfoSource, DeviceReport } from '../device';
+import { HapticImpact, HapticNotification, Haptics } from '../haptics';
 import { DomHtmlParser, HtmlParser } from '../html-parser';
 import { KeyValueStorage } from '../key-value-storage';
 import { NetworkMonitor, NetworkReport } from '../network';
@@ -207,6 +208,30 @@ export class FakeStatusBar extends StatusBar {
   }
 }
 
+/** Records every haptic as a text such as "impact:LIGHT" or "selectionChanged". */
+@Injectable()
+export class RecordingHaptics extends Haptics {
+  readonly fired: string[] = [];
+  async impact(style: HapticImpact): Promise<void> {
+    this.fired.push(`impact:${style}`);
+  }
+  async notification(type: HapticNotification): Promise<void> {
+    this.fired.push(`notification:${type}`);
+  }
+  async vibrate(): Promise<void> {
+    this.fired.push('vibrate');
+  }
+  async selectionStart(): Promise<void> {
+    this.fired.push('selectionStart');
+  }
+  async selectionChanged(): Promise<void> {
+    this.fired.push('selectionChanged');
+  }
+  async selectionEnd(): Promise<void> {
+    this.fired.push('selectionEnd');
+  }
+}
+
 /** Frames run only when the test says, with the times it gives. */
 @Injectable()
 export class FakeAnimationFrames extends AnimationFrames {
@@ -241,6 +266,7 @@ export function providePlatformFakes(): Provider[] {
     { provide: SuppressLongpressGesture, useClass: FakeSuppressLongpressGesture },
     { provide: NetworkMonitor, useClass: FakeNetworkMonitor },
     { provide: AppEvents, useClass: FakeAppEvents },
+    { provide: Haptics, useClass: RecordingHaptics },
     { provide: StatusBar, useClass: FakeStatusBar },
     { provide: AnimationFrames, useClass: FakeAnimationFrames },
     // jsdom has DOMParser: the real parser serves.
