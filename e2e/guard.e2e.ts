@@ -62,3 +62,51 @@ describe('access guard at start', () => {
     assert.equal(pages, 0);
   });
 });
+
+describe('a data request after the access token has run out', () => {
+  let service: RunningService;
+  let phone: PhoneSession;
+
+  before(async () => {
+    service = await startService();
+    phone = await openPhone(service.origin);
+  });
+  after(async () => {
+    await phone?.close();
+    await service?.stop();
+  });
+
+  it('goes out with the refreshed token', async () => {
+    const user = await createAccount(service.origin, 'late-request');
+    await completeProfile(service.origin, user, 'Carol');
+    await storeRefreshToken(phone.page, user.refreshToken);
+    await phone.page.clock.install();
+
+    // Hold the rates until the browser clock has moved past the token's lifetime, so that
+    // the guard's record finds are made with an expired token.
+    let releaseRates!: () => void;
+    const ratesHeld = new Promise<void>((done) => (releaseRates = done));
+    await phone.page.route('**/api/currency.json', async (route) => {
+      await ratesHeld;
+      await route.continue();
+    });
+    const issued: string[] = [];
+    phone.page.on('response', async (response) => {
+      if (response.url().endsWith('/api/auth/token') && response.ok()) {
+        issued.push(((await response.json()) as { accessToken: string }).accessToken);
+      }
+    });
+    const usersFind = phone.page.waitForRequest('**/api/data/users');
+
+    const firstRefresh = phone.page.waitForResponse('**/api/auth/token');
+    await phone.page.goto('/');
+    await firstRefresh;
+    await phone.page.clock.fastForward('02:00:00');
+    releaseRates();
+
+    const authorization = (await usersFind).headers()['authorization'];
+    await phone.page.waitForURL('**/h');
+    assert.equal(issued.length, 2, 'the expired token was refreshed once');
+    assert.equal(authorization, issued[1]);
+  });
+});
