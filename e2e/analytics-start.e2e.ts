@@ -83,6 +83,26 @@ describe('analytics at start', () => {
       assert.deepEqual(init.event_properties, { type: 'Init' });
       assert.equal(typeof init.session_id, 'number');
     });
+
+    it('then reports the full start, the first page and every completed navigation', async () => {
+      const seen = () => events.map((e) => [e.event_type, e.event_properties]);
+      const expected = [
+        ['App', { type: 'Init' }],
+        ['App', { type: 'Full start' }],
+        ['Page', { url: '/init' }],
+        // The guard's session check finds no session and sends the user to sign in.
+        [
+          'Login',
+          { type: 'server-error', desc: 'Not done: res', url: '/api/auth/token', error: true },
+        ],
+        ['Page', { url: '/login' }],
+      ];
+      const deadline = Date.now() + 15_000;
+      while (seen().length < expected.length && Date.now() < deadline) {
+        await new Promise((done) => setTimeout(done, 100));
+      }
+      assert.deepEqual(seen().slice(0, expected.length), expected);
+    });
   });
 
   describe('a local build', () => {
