@@ -1,7 +1,7 @@
 import { forbidden, notFound } from '../http/http-error.js';
 import type { CollectionHandler } from './handler.js';
 import { matchesQuery, valueMatches, type Query } from './query.js';
-import { idForInsert, requiredId } from './record-ids.js';
+import { ownerWrites } from './owner-writes.js';
 import type { RecordBody, RecordStore } from './record-store.js';
 
 const COLLECTION = 'followers';
@@ -44,28 +44,6 @@ export function followers(store: RecordStore): CollectionHandler {
       return visible(caller.userId).filter((record) => matchesSides(record, query));
     },
 
-    insert(caller, item) {
-      return store.transaction(() => {
-        const id = idForInsert(store, COLLECTION, item);
-        return store.insert(COLLECTION, { ...item, id, userId: caller.userId });
-      });
-    },
-
-    update(caller, item) {
-      const id = requiredId(item);
-      return store.transaction(() => {
-        ownRecord(caller.userId, id);
-        return store.replace(COLLECTION, { ...item, id, userId: caller.userId });
-      });
-    },
-
-    remove(caller, item) {
-      const id = requiredId(item);
-      return store.transaction(() => {
-        ownRecord(caller.userId, id);
-        store.remove(COLLECTION, id);
-        return { id, deleted: true as const };
-      });
-    },
+    ...ownerWrites(store, COLLECTION, ownRecord),
   };
 }

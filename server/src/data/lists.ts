@@ -2,7 +2,7 @@ import { forbidden, notFound } from '../http/http-error.js';
 import type { CollectionHandler } from './handler.js';
 import type { ListAccess } from './list-access.js';
 import { matchesQuery, valueMatches } from './query.js';
-import { idForInsert, requiredId } from './record-ids.js';
+import { ownerWrites } from './owner-writes.js';
 import type { RecordStore } from './record-store.js';
 
 const COLLECTION = 'lists';
@@ -31,30 +31,10 @@ export function lists(store: RecordStore, access: ListAccess): CollectionHandler
         .filter((list) => matchesQuery(list, query, ['userId']));
     },
 
-    insert(caller, item) {
-      return store.transaction(() => {
-        const id = idForInsert(store, COLLECTION, item);
-        return store.insert(COLLECTION, { ...item, id, userId: caller.userId });
-      });
-    },
-
-    update(caller, item) {
-      const id = requiredId(item);
-      return store.transaction(() => {
-        checkOwner(caller.userId, id);
-        return store.replace(COLLECTION, { ...item, id, userId: caller.userId });
-      });
-    },
-
-    remove(caller, item) {
-      const id = requiredId(item);
-      return store.transaction(() => {
-        checkOwner(caller.userId, id);
-        store.removeByListId('lists-items', id);
-        store.removeByListId('lists-shared', id);
-        store.remove(COLLECTION, id);
-        return { id, deleted: true as const };
-      });
-    },
+    // Deleting a list deletes its items and shares with it.
+    ...ownerWrites(store, COLLECTION, checkOwner, (id) => {
+      store.removeByListId('lists-items', id);
+      store.removeByListId('lists-shared', id);
+    }),
   };
 }

@@ -2,7 +2,7 @@ import { notFound } from '../http/http-error.js';
 import type { CollectionName } from './collections.js';
 import type { CollectionHandler } from './handler.js';
 import { matchesQuery, queryTexts } from './query.js';
-import { idForInsert, requiredId } from './record-ids.js';
+import { ownerWrites } from './owner-writes.js';
 import type { RecordBody, RecordStore } from './record-store.js';
 
 export interface OwnRecordsOptions {
@@ -22,6 +22,10 @@ export function ownRecords(
     const record = store.get(collection, id);
     return record?.userId === userId ? record : undefined;
   };
+
+  const writes = ownerWrites(store, collection, (userId, id) => {
+    if (!owned(userId, id)) throw notFound();
+  });
 
   return {
     find(caller, query) {
@@ -43,26 +47,11 @@ export function ownRecords(
         if (existing) {
           return store.replace(collection, { ...item, id: existing.id, userId: caller.userId });
         }
-        const id = idForInsert(store, collection, item);
-        return store.insert(collection, { ...item, id, userId: caller.userId });
+        return writes.insert(caller, item);
       });
     },
 
-    update(caller, item) {
-      const id = requiredId(item);
-      return store.transaction(() => {
-        if (!owned(caller.userId, id)) throw notFound();
-        return store.replace(collection, { ...item, id, userId: caller.userId });
-      });
-    },
-
-    remove(caller, item) {
-      const id = requiredId(item);
-      return store.transaction(() => {
-        if (!owned(caller.userId, id)) throw notFound();
-        store.remove(collection, id);
-        return { id, deleted: true as const };
-      });
-    },
+    update: writes.update,
+    remove: writes.remove,
   };
 }
