@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { PhoneSession, openPhone } from './harness/browser';
 import { RunningService, startService } from './harness/service';
+import { useServiceAndPhone } from './harness/suite';
 import { completeProfile, createAccount, storeRefreshToken } from './harness/session';
 
 describe('access guard at start', () => {
@@ -64,48 +65,38 @@ describe('access guard at start', () => {
 });
 
 describe('a data request after the access token has run out', () => {
-  let service: RunningService;
-  let phone: PhoneSession;
-
-  before(async () => {
-    service = await startService();
-    phone = await openPhone(service.origin);
-  });
-  after(async () => {
-    await phone?.close();
-    await service?.stop();
-  });
+  const app = useServiceAndPhone();
 
   it('goes out with the refreshed token', async () => {
-    const user = await createAccount(service.origin, 'late-request');
-    await completeProfile(service.origin, user, 'Carol');
-    await storeRefreshToken(phone.page, user.refreshToken);
-    await phone.page.clock.install();
+    const user = await createAccount(app.service.origin, 'late-request');
+    await completeProfile(app.service.origin, user, 'Carol');
+    await storeRefreshToken(app.phone.page, user.refreshToken);
+    await app.phone.page.clock.install();
 
     // Hold the rates until the browser clock has moved past the token's lifetime, so that
     // the guard's record finds are made with an expired token.
     let releaseRates!: () => void;
     const ratesHeld = new Promise<void>((done) => (releaseRates = done));
-    await phone.page.route('**/api/currency.json', async (route) => {
+    await app.phone.page.route('**/api/currency.json', async (route) => {
       await ratesHeld;
       await route.continue();
     });
     const issued: string[] = [];
-    phone.page.on('response', async (response) => {
+    app.phone.page.on('response', async (response) => {
       if (response.url().endsWith('/api/auth/token') && response.ok()) {
         issued.push(((await response.json()) as { accessToken: string }).accessToken);
       }
     });
-    const usersFind = phone.page.waitForRequest('**/api/data/users');
+    const usersFind = app.phone.page.waitForRequest('**/api/data/users');
 
-    const firstRefresh = phone.page.waitForResponse('**/api/auth/token');
-    await phone.page.goto('/');
+    const firstRefresh = app.phone.page.waitForResponse('**/api/auth/token');
+    await app.phone.page.goto('/');
     await firstRefresh;
-    await phone.page.clock.fastForward('02:00:00');
+    await app.phone.page.clock.fastForward('02:00:00');
     releaseRates();
 
     const authorization = (await usersFind).headers()['authorization'];
-    await phone.page.waitForURL('**/h');
+    await app.phone.page.waitForURL('**/h');
     assert.equal(issued.length, 2, 'the expired token was refreshed once');
     assert.equal(authorization, issued[1]);
   });
