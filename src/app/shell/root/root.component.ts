@@ -31,6 +31,7 @@ import { TweenGroup } from '../../kit/motions/tween-group';
 import { AnimationFrames } from '../../platform/animation-frames';
 import { AppEvents } from '../../platform/app-events';
 import { StatusBar } from '../../platform/status-bar';
+import { BadgeComponent } from '../badge/badge.component';
 import { MainNavigationComponent } from '../main-navigation/main-navigation.component';
 import { StatusBarComponent } from '../status-bar/status-bar.component';
 import { openedLinkAddress } from './opened-link';
@@ -38,7 +39,14 @@ import { openedLinkAddress } from './opened-link';
 /** The one screen of the whole run: outlet, status bar, offline banner, bottom navigation. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, StatusBarComponent, MainNavigationComponent, TranslatePipe],
+  imports: [
+    IonApp,
+    IonRouterOutlet,
+    StatusBarComponent,
+    MainNavigationComponent,
+    BadgeComponent,
+    TranslatePipe,
+  ],
   templateUrl: './root.component.html',
   styleUrl: './root.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
