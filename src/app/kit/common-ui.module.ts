@@ -1,5 +1,9 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { BottomSheetDirective } from './bottom-sheet/bottom-sheet.directive';
+import { ModalStarterComponent } from './bottom-sheet/modal-starter.component';
+import { BarChartComponent } from './charts/bar-chart/bar-chart.component';
+import { LoaderBarChartComponent } from './charts/bar-chart/loader-bar-chart.component';
 import { AmountCurrencyComponent } from './controls/amount-currency/amount-currency.component';
 import { ButtonComponent } from './controls/button/button.component';
 import { EntityComponent } from './controls/entity/entity.component';
@@ -12,6 +16,10 @@ import { SpaceComponent } from './controls/space/space.component';
 import { SpaceStatusBarComponent } from './controls/space-status-bar/space-status-bar.component';
 import { SquareComponent } from './controls/square/square.component';
 import { SwitcherComponent } from './controls/switcher/switcher.component';
+import { GroupInputComponent } from './inputs/group-input/group-input.component';
+import { InputComponent } from './inputs/input/input.component';
+import { CurrencyModalComponent } from './pickers/currency-modal/currency-modal.component';
+import { CurrencySelectComponent } from './pickers/currency-select/currency-select.component';
 import { CurrencyShortSymbolPipe } from './pipes/currency-short-symbol.pipe';
 import { FilterPipe } from './pipes/filter.pipe';
 import { MonthNamePipe } from './pipes/month-name.pipe';
@@ -20,6 +28,8 @@ import { TapLinkDirective } from './touch/tap-link.directive';
 
 const CONTROLS = [
   AmountCurrencyComponent,
+  BarChartComponent,
+  LoaderBarChartComponent,
   ButtonComponent,
   EntityComponent,
   FormContainerComponent,
@@ -31,10 +41,16 @@ const CONTROLS = [
   SpaceStatusBarComponent,
   SquareComponent,
   SwitcherComponent,
+  GroupInputComponent,
+  InputComponent,
+  CurrencyModalComponent,
+  CurrencySelectComponent,
 ];
 
 const PIECES = [
   TapLinkDirective,
+  BottomSheetDirective,
+  ModalStarterComponent,
   CurrencyShortSymbolPipe,
   MonthNamePipe,
   ReplacePipe,

@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { CommonUiModule } from './common-ui.module';
 import { CurrencyShortSymbolPipe } from './pipes/currency-short-symbol.pipe';
 import { MonthNamePipe } from './pipes/month-name.pipe';
+import { ControlListComponent } from './pickers/control-list/control-list.component';
 import { SharedControlsInnerModule } from './shared-controls-inner.module';
 
 // The translation pipe alone: the root provides the one translation service, and a child
@@ -18,6 +19,7 @@ const SHARED = [
   TranslatePipe,
   CommonUiModule,
   SharedControlsInnerModule,
+  ControlListComponent,
 ];
 
 /** The shared controls, imported wherever screens use them. */

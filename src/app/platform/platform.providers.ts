@@ -2,10 +2,12 @@ import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angul
 import { environment } from '../../environments/environment';
 import { AmplitudeAnalytics, Analytics, NoAnalytics } from './analytics';
 import { AppEvents, CapacitorAppEvents, WebAppEvents } from './app-events';
+import { CapacitorClipboard, Clipboard, WebClipboard } from './clipboard';
 import { CapacitorHaptics, Haptics } from './haptics';
 import { CapacitorDeviceInfo, DeviceInfoSource, WebDeviceInfo } from './device';
 import { DomHtmlParser, HtmlParser } from './html-parser';
 import { KeyValueStorage, WebKeyValueStorage } from './key-value-storage';
+import { CapacitorKeyboard, Keyboard, WebKeyboard } from './keyboard';
 import { providePlatformKind } from './native-platform';
 import { CapacitorNetworkMonitor, NetworkMonitor, WebNetworkMonitor } from './network';
 import { CapacitorRateApp, RateApp, RateAppWeb } from './rate-app';
@@ -39,6 +41,8 @@ export function providePlatform(): EnvironmentProviders {
     providePlatformKind(NetworkMonitor, CapacitorNetworkMonitor, WebNetworkMonitor),
     { provide: Haptics, useExisting: CapacitorHaptics },
     { provide: HtmlParser, useClass: DomHtmlParser },
+    providePlatformKind(Keyboard, CapacitorKeyboard, WebKeyboard),
+    providePlatformKind(Clipboard, CapacitorClipboard, WebClipboard),
   ];
   return makeEnvironmentProviders(providers);
 }

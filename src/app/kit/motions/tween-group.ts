@@ -8,6 +8,8 @@ import { Group, Tween } from '@tweenjs/tween.js';
 @Injectable({ providedIn: 'root' })
 export class TweenGroup {
   readonly group = new Group();
+  /** Tweens seen playing: once they stop they leave the group (it keeps them otherwise). */
+  private readonly started = new WeakSet<Tween>();
 
   /** A tween of `target` that this group advances. */
   tween<T extends object>(target: T): Tween<T> {
@@ -17,6 +19,11 @@ export class TweenGroup {
   }
 
   update(time: number): void {
+    const tweens = this.group.getAll();
+    for (const tween of tweens) if (tween.isPlaying()) this.started.add(tween);
     this.group.update(time);
+    for (const tween of tweens) {
+      if (!tween.isPlaying() && this.started.has(tween)) this.group.remove(tween);
+    }
   }
 }

@@ -2,11 +2,13 @@ import { Injectable, Provider } from '@angular/core';
 import { Analytics, AnalyticsProperties } from '../analytics';
 import { AnimationFrames } from '../animation-frames';
 import { AppEvents, AppListenerHandle, AppUrlOpenEvent, AppVersionInfo } from '../app-events';
+import { Clipboard } from '../clipboard';
 import { Clock } from '../clock';
 import { DeviceInfoSource, DeviceReport } from '../device';
 import { HapticImpact, HapticNotification, Haptics } from '../haptics';
 import { DomHtmlParser, HtmlParser } from '../html-parser';
 import { KeyValueStorage } from '../key-value-storage';
+import { Keyboard } from '../keyboard';
 import { NetworkMonitor, NetworkReport } from '../network';
 import { PageReload } from '../page-reload';
 import { SecureStore } from '../secure-store';
@@ -251,6 +253,30 @@ export class FakeAnimationFrames extends AnimationFrames {
   }
 }
 
+/** Keeps every written text; set `refusal` to make writes fail as a denied permission does. */
+@Injectable()
+export class FakeClipboard extends Clipboard {
+  readonly written: string[] = [];
+  refusal?: Error;
+  async write(text: string): Promise<void> {
+    if (this.refusal) throw this.refusal;
+    this.written.push(text);
+  }
+}
+
+/** Counts keyboard hides and records each accessory bar setting. */
+@Injectable()
+export class FakeKeyboard extends Keyboard {
+  hides = 0;
+  readonly accessoryBar: boolean[] = [];
+  async hide(): Promise<void> {
+    this.hides++;
+  }
+  async setAccessoryBarVisible(visible: boolean): Promise<void> {
+    this.accessoryBar.push(visible);
+  }
+}
+
 /** Every platform kind replaced by its fake; reach a fake with `TestBed.inject(Kind)`. */
 export function providePlatformFakes(): Provider[] {
   return [
@@ -269,7 +295,9 @@ export function providePlatformFakes(): Provider[] {
     { provide: Haptics, useClass: RecordingHaptics },
     { provide: StatusBar, useClass: FakeStatusBar },
     { provide: AnimationFrames, useClass: FakeAnimationFrames },
+    { provide: Keyboard, useClass: FakeKeyboard },
     // jsdom has DOMParser: the real parser serves.
     { provide: HtmlParser, useClass: DomHtmlParser },
+    { provide: Clipboard, useClass: FakeClipboard },
   ];
 }

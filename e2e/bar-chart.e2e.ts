@@ -1,0 +1,209 @@
+import assert from 'node:assert/strict';
+import { resolve } from 'node:path';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { PhoneSession, openPhone } from './harness/browser';
+import { RunningService, startService } from './harness/service';
+import { Finger, centre } from './harness/touch';
+
+const FIXTURES = resolve(import.meta.dirname, '..', 'dist', 'fixtures', 'browser');
+const MONTHS = 120;
+
+/**
+ * Records the time between display frames into `window.__frames` until `on` is cleared. A
+ * script text, so that the test's compiler adds no helpers the page lacks.
+ */
+const FRAME_RECORDER = `
+  window.__frames = { deltas: [], last: undefined, cdStart: window.__cd, on: true };
+  requestAnimationFrame(function record(time) {
+    const recorder = window.__frames;
+    if (!recorder.on) return;
+    if (recorder.last !== undefined) recorder.deltas.push(time - recorder.last);
+    recorder.last = time;
+    requestAnimationFrame(record);
+  });
+`;
+
+/** What the page knows about the strip and its bars, read in one go. */
+interface ChartState {
+  /** The strip's translation in px. */
+  x: number;
+  /** Index of the bar marked selected, -1 when none. */
+  active: number;
+  /** Index of the bar whose box holds the window's centre line, -1 when none. */
+  underCentre: number;
+  /** The translation that centres the selected bar. */
+  activeCentred: number;
+  selectedMonth: string;
+  emitted: string;
+}
+
+interface RecordedFrames {
+  /** Time between consecutive frames, ms. */
+  deltas: number[];
+  /** Change detection runs while recording. */
+  changeDetections: number;
+}
+
+describe('bar chart with touch', () => {
+  let service: RunningService;
+  let phone: PhoneSession;
+  let finger: Finger;
+  let months: string[];
+  /** Page y of the middle of the chart's bars. */
+  let chartY: number;
+
+  before(async () => {
+    service = await startService({ APP_DIR: FIXTURES });
+  });
+  after(() => service?.stop());
+
+  beforeEach(async () => {
+    phone = await openPhone(service.origin);
+    await phone.page.goto('/bar-chart');
+    await phone.page.locator('.strip .bar_active').waitFor();
+    await settle();
+    months = await phone.page.evaluate(
+      () => (window as unknown as { __barChartMonths: string[] }).__barChartMonths,
+    );
+    chartY = (await centre(phone.page.locator('.strip'))).y;
+    finger = await Finger.on(phone.page);
+  });
+  afterEach(async () => {
+    assert.deepEqual(phone?.errors ?? [], []);
+    await phone?.close();
+  });
+
+  const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+  function state(): Promise<ChartState> {
+    return phone.page.evaluate(() => {
+      const strip = document.querySelector('.strip') as HTMLElement;
+      const bars = Array.from(strip.querySelectorAll<HTMLElement>('.bar'));
+      const middle = window.innerWidth / 2;
+      const active = bars.findIndex((bar) => bar.classList.contains('bar_active'));
+      const activeBar = bars[active];
+      return {
+        x: new DOMMatrix(getComputedStyle(strip).transform).m41,
+        active,
+        underCentre: bars.findIndex((bar) => {
+          const box = bar.getBoundingClientRect();
+          return box.left < middle && middle < box.right;
+        }),
+        activeCentred: activeBar
+          ? -activeBar.offsetLeft - activeBar.offsetWidth / 2 + middle
+          : Number.NaN,
+        selectedMonth: document.querySelector('#selected-month')?.textContent?.trim() ?? '',
+        emitted: document.querySelector('#emitted')?.textContent?.trim() ?? '',
+      };
+    });
+  }
+
+  /** Waits until the strip has stood still for a while, and answers where it stands. */
+  async function settle(): Promise<ChartState> {
+    let last = await state();
+    for (let still = 0; still < 4;) {
+      await pause(100);
+      const now = await state();
+      still = Math.abs(now.x - last.x) < 0.01 ? still + 1 : 0;
+      last = now;
+    }
+    return last;
+  }
+
+  /** The chart stands on bar `index`: marked, centred, printed and handed out. */
+  function assertSettledOn(settled: ChartState, index: number): void {
+    assert.equal(settled.active, index);
+    assert.equal(settled.underCentre, index);
+    assert.ok(
+      Math.abs(settled.x - settled.activeCentred) < 0.5,
+      `strip at ${settled.x}, bar centred at ${settled.activeCentred}`,
+    );
+    assert.equal(settled.selectedMonth, months[index]);
+    assert.equal(settled.emitted, months[index]);
+  }
+
+  it('opens on the root month, the last of the 120', async () => {
+    assertSettledOn(await state(), MONTHS - 1);
+  });
+
+  it('a drag moves the strip with the finger and selects the month under the centre', async () => {
+    const start = await state();
+    await finger.down(100, chartY);
+    // 2 px steps: slow enough that the release throws nothing.
+    await finger.move(300, chartY, 100);
+    const dragged = await state();
+    assert.equal(dragged.x, start.x + 200);
+    // The centre line lies on the selected bar or in a gap just past it.
+    assert.ok([-1, dragged.active].includes(dragged.underCentre));
+    await finger.up();
+
+    const settled = await settle();
+    assert.ok(settled.active < MONTHS - 3, `bar ${settled.active} selected`);
+    assertSettledOn(settled, settled.active);
+  });
+
+  it('a fling throws the strip on and settles centred on a bar', async () => {
+    const start = await state();
+    await finger.down(100, chartY);
+    await finger.move(220, chartY, 3);
+    await finger.up();
+    await pause(150);
+    assert.ok((await state()).x > start.x + 130, 'the strip goes on after the release');
+
+    const settled = await settle();
+    assert.ok(settled.active < MONTHS - 8, `bar ${settled.active} selected`);
+    assertSettledOn(settled, settled.active);
+  });
+
+  it('a tap on a bar selects it, centres it and writes its month into the root state', async () => {
+    const target = MONTHS - 3;
+    const { x, y } = await centre(phone.page.locator('.strip .bar').nth(target));
+    assert.ok(x < 187.5 - 40, 'the tapped bar lies left of the centre');
+    await finger.tap(x, y);
+    await phone.page.locator('#selected-month', { hasText: months[target] }).waitFor();
+
+    assertSettledOn(await settle(), target);
+  });
+
+  it('reports frame times and change detection while dragging with the CPU slowed 4x', async () => {
+    const cdp = await phone.context.newCDPSession(phone.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await phone.page.evaluate(FRAME_RECORDER);
+
+    // Back and forth across the middle for about two seconds.
+    const began = Date.now();
+    await finger.down(187, chartY);
+    while (Date.now() - began < 2_000) {
+      const phase = ((Date.now() - began) / 1_000) * 2 * Math.PI;
+      await finger.move(187 + 150 * Math.sin(phase), chartY, 1);
+      await pause(8);
+    }
+    const recorded: RecordedFrames = await phone.page.evaluate(() => {
+      const page = window as unknown as {
+        __cd: number;
+        __frames: { deltas: number[]; cdStart: number; on: boolean };
+      };
+      page.__frames.on = false;
+      return {
+        deltas: page.__frames.deltas,
+        changeDetections: page.__cd - page.__frames.cdStart,
+      };
+    });
+    await finger.up();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    const sorted = [...recorded.deltas].sort((a, b) => a - b);
+    const quantile = (q: number) =>
+      sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+    const dropped = sorted.filter((delta) => delta > 1.5 * (1000 / 60)).length;
+    console.log(
+      [
+        `bar chart drag, 120 months, CPU 4x slower: ${sorted.length} frames in ${Date.now() - began} ms`,
+        `frame time median ${quantile(0.5).toFixed(1)} ms, 95th percentile ${quantile(0.95).toFixed(1)} ms, max ${sorted.at(-1)?.toFixed(1)} ms`,
+        `frames over 25 ms: ${dropped}`,
+        `change detection runs: ${recorded.changeDetections} (${(recorded.changeDetections / sorted.length).toFixed(3)} per frame)`,
+      ].join('\n'),
+    );
+    assert.ok(sorted.length > 0);
+  });
+});

@@ -1,0 +1,201 @@
+import assert from 'node:assert/strict';
+import { resolve } from 'node:path';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { PhoneSession, openPhone } from './harness/browser';
+import { RunningService, startService } from './harness/service';
+import { Finger, centre } from './harness/touch';
+
+const FIXTURES = resolve(import.meta.dirname, '..', 'dist', 'fixtures', 'browser');
+const SHEET = 'app-bottom-modal-kivo-root';
+/** The fixture sheet, not the one whose content never gains a height. */
+const MAIN = `${SHEET}:has(#sheet-content)`;
+/** The fixture sheet's content block is exactly this high. */
+const HEIGHT = 200;
+
+/** One animation frame of the sheet as the page showed it. */
+interface Frame {
+  time: number;
+  /** The panel's vertical offset as painted, mid-motion included. */
+  y: number;
+  shown: boolean;
+  flag: string;
+}
+
+interface Recording {
+  frames: Frame[];
+  /** Page times of the touches. */
+  touches: number[];
+}
+
+describe('bottom sheet in the browser', () => {
+  let service: RunningService;
+  let phone: PhoneSession;
+  let finger: Finger;
+
+  before(async () => {
+    service = await startService({ APP_DIR: FIXTURES });
+  });
+  after(() => service?.stop());
+
+  beforeEach(async () => {
+    phone = await openPhone(service.origin);
+    await phone.page.goto('/bottom-sheet');
+    await phone.page.locator('#open').waitFor();
+    finger = await Finger.on(phone.page);
+  });
+  afterEach(() => phone?.close());
+
+  const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+  const flag = () => phone.page.locator('#flag').textContent();
+  const panelY = () =>
+    phone.page.evaluate((selector) => {
+      const panel = document.querySelector(`${selector} .panel`);
+      return panel ? new DOMMatrix(getComputedStyle(panel).transform).m42 : null;
+    }, MAIN);
+
+  async function tap(selector: string): Promise<void> {
+    const { x, y } = await centre(phone.page.locator(selector));
+    await finger.tap(x, y);
+  }
+
+  /** Waits until the panel shows at `y`. */
+  async function panelAt(y: number): Promise<void> {
+    await phone.page.waitForFunction(
+      ([selector, target]) => {
+        const panel = document.querySelector(`${selector} .panel`);
+        return !!panel && new DOMMatrix(getComputedStyle(panel).transform).m42 === target;
+      },
+      [MAIN, y] as const,
+    );
+  }
+
+  /** Waits until the panel rests at `y` and the opening's 400 ms are surely over. */
+  async function settleAt(y: number): Promise<void> {
+    await panelAt(y);
+    await pause(150);
+  }
+
+  async function openSheet(): Promise<void> {
+    await tap('#open');
+    await phone.page.locator('#sheet-content').waitFor();
+    await settleAt(-HEIGHT);
+    assert.equal(await flag(), 'true');
+  }
+
+  /** Records every frame of the sheet and the time of every touch from now on, in the page. */
+  async function record(): Promise<() => Promise<Recording>> {
+    // A script text: the test's compiler would wrap named functions in helpers the page lacks.
+    await phone.page.evaluate(`(() => {
+      const recording = (window.sheetRecording = { frames: [], touches: [] });
+      document.addEventListener('touchstart', () => recording.touches.push(performance.now()), true);
+      const frame = (time) => {
+        const panel = document.querySelector('${MAIN} .panel');
+        const backdrop = document.querySelector('${MAIN} .backdrop');
+        if (panel && backdrop) {
+          recording.frames.push({
+            time,
+            y: new DOMMatrix(getComputedStyle(panel).transform).m42,
+            shown: backdrop.classList.contains('show'),
+            flag: document.querySelector('#flag')?.textContent ?? '',
+          });
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })()`);
+    return () => phone.page.evaluate<Recording>('window.sheetRecording');
+  }
+
+  /**
+   * Asserts that a close asked for at `asked` (page time), while the sheet still rose, let it
+   * rise fully before it sank; reports how long the close waited.
+   */
+  function assertOpenedBeforeClosing(frames: Frame[], asked: number, what: string): void {
+    const start = frames.find((frame) => frame.shown);
+    // The opening and the waiting close end together: the top may be painted a hair short.
+    const opened = frames.find((frame) => frame.shown && frame.y < -HEIGHT + 1);
+    const sinking = frames.find((frame) => start && frame.time > start.time && !frame.shown);
+    assert.ok(start && opened, 'the sheet reached its open position');
+    assert.ok(sinking && sinking.time > opened.time, 'it began to sink only after that');
+    assert.ok(asked < opened.time, `the ${what} came while the sheet was still rising`);
+    const ms = (time: number) => Math.round(time - start.time);
+    console.log(
+      `${what} at ${ms(asked)} ms into the opening; fully open at ${ms(opened.time)} ms; ` +
+        `sinking from ${ms(sinking.time)} ms`,
+    );
+  }
+
+  it('opens on its flag, and a backdrop tap closes it and turns the flag false', async () => {
+    assert.equal(await phone.page.locator(SHEET).count(), 0);
+    await openSheet();
+    assert.equal(await phone.page.locator(`#rootElement > ${SHEET}`).count(), 1);
+
+    await finger.tap(187, 100);
+    await phone.page.locator('#flag', { hasText: 'false' }).waitFor();
+    assert.equal(await phone.page.locator(SHEET).count(), 0);
+    assert.deepEqual(phone.errors, []);
+  });
+
+  for (const [distance, closes] of [
+    [HEIGHT / 4 + 1, true],
+    [HEIGHT / 4, false],
+  ] as const) {
+    it(`a drag released ${distance} px down ${closes ? 'closes' : 'springs back'}`, async () => {
+      await openSheet();
+      // The drag counts from the first move the page sees; the browser holds back moves within
+      // its touch slop, so the first one lands well away from the touch.
+      await finger.down(187, 680);
+      await finger.move(187, 720, 1);
+      await finger.move(187, 720 + distance);
+      // Moves during a drag reach the page once per frame: wait for the last one.
+      await panelAt(distance - HEIGHT);
+      await finger.up();
+
+      if (closes) {
+        await phone.page.locator('#flag', { hasText: 'false' }).waitFor();
+        assert.equal(await phone.page.locator(SHEET).count(), 0);
+      } else {
+        await settleAt(-HEIGHT);
+        await pause(500);
+        assert.equal(await flag(), 'true');
+        assert.equal(await panelY(), -HEIGHT);
+      }
+      assert.deepEqual(phone.errors, []);
+    });
+  }
+
+  it('a backdrop tap while the sheet still rises closes it once it has opened', async () => {
+    const recording = await record();
+    await tap('#open');
+    await phone.page.locator(`${MAIN} .backdrop.show`).waitFor();
+    await finger.tap(187, 100);
+    await phone.page.locator('#flag', { hasText: 'false' }).waitFor();
+
+    const { frames, touches } = await recording();
+    assertOpenedBeforeClosing(frames, touches[touches.length - 1], 'backdrop tap');
+    assert.equal(await phone.page.locator(SHEET).count(), 0);
+  });
+
+  it('a false flag while the sheet still rises closes it once it has opened', async () => {
+    const recording = await record();
+    await tap('#open-and-close');
+    await phone.page.locator(SHEET).waitFor();
+    await phone.page.locator(SHEET).waitFor({ state: 'detached' });
+
+    const { frames } = await recording();
+    // The flag shows false in the first frame after it was set.
+    const asked = frames.find((frame) => frame.flag === 'false');
+    assert.ok(asked, 'the flag turned false');
+    assertOpenedBeforeClosing(frames, asked.time, 'false flag');
+  });
+
+  it('a sheet whose content has no height shows nothing and blocks no touch', async () => {
+    await tap('#open-empty');
+    await phone.page.locator(`${SHEET} #empty-content`).waitFor({ state: 'attached' });
+    await pause(300);
+    assert.equal(await phone.page.locator(`${SHEET} .backdrop.show`).count(), 0);
+
+    await openSheet();
+    assert.equal(await phone.page.locator(SHEET).count(), 2);
+  });
+});

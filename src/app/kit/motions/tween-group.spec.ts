@@ -1,0 +1,21 @@
+import { TestBed } from '@angular/core/testing';
+import { TweenGroup } from './tween-group';
+
+describe('TweenGroup', () => {
+  it('advances tweens by the given times and lets go of those that ended', () => {
+    const tweens = TestBed.inject(TweenGroup);
+    const done = { x: 0 };
+    const waiting = { x: 0 };
+    tweens.tween(done).to({ x: 10 }, 100).start(0);
+    const later = tweens.tween(waiting).to({ x: 10 }, 100);
+    tweens.update(50);
+    expect(done.x).toBe(5);
+    tweens.update(100);
+    expect(done.x).toBe(10);
+    expect(tweens.group.getAll()).toEqual([later]);
+    later.start(200);
+    tweens.update(300);
+    expect(waiting.x).toBe(10);
+    expect(tweens.group.getAll()).toEqual([]);
+  });
+});
