@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
-import { resolve } from 'node:path';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { PhoneSession, openPhone } from './harness/browser';
-import { RunningService, startService } from './harness/service';
-import { Finger, centre } from './harness/touch';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { useFixturePage } from './harness/suite';
+import { centre } from './harness/touch';
 
-const FIXTURES = resolve(import.meta.dirname, '..', 'dist', 'fixtures', 'browser');
 const MONTHS = 120;
 
 /**
@@ -45,38 +42,26 @@ interface RecordedFrames {
 }
 
 describe('bar chart with touch', () => {
-  let service: RunningService;
-  let phone: PhoneSession;
-  let finger: Finger;
+  const fixture = useFixturePage('/bar-chart', '.strip .bar_active');
   let months: string[];
   /** Page y of the middle of the chart's bars. */
   let chartY: number;
 
-  before(async () => {
-    service = await startService({ APP_DIR: FIXTURES });
-  });
-  after(() => service?.stop());
-
   beforeEach(async () => {
-    phone = await openPhone(service.origin);
-    await phone.page.goto('/bar-chart');
-    await phone.page.locator('.strip .bar_active').waitFor();
     await settle();
-    months = await phone.page.evaluate(
+    months = await fixture.phone.page.evaluate(
       () => (window as unknown as { __barChartMonths: string[] }).__barChartMonths,
     );
-    chartY = (await centre(phone.page.locator('.strip'))).y;
-    finger = await Finger.on(phone.page);
+    chartY = (await centre(fixture.phone.page.locator('.strip'))).y;
   });
   afterEach(async () => {
-    assert.deepEqual(phone?.errors ?? [], []);
-    await phone?.close();
+    assert.deepEqual(fixture.phone?.errors ?? [], []);
   });
 
   const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
   function state(): Promise<ChartState> {
-    return phone.page.evaluate(() => {
+    return fixture.phone.page.evaluate(() => {
       const strip = document.querySelector('.strip') as HTMLElement;
       const bars = Array.from(strip.querySelectorAll<HTMLElement>('.bar'));
       const middle = window.innerWidth / 2;
@@ -128,14 +113,14 @@ describe('bar chart with touch', () => {
 
   it('a drag moves the strip with the finger and selects the month under the centre', async () => {
     const start = await state();
-    await finger.down(100, chartY);
+    await fixture.finger.down(100, chartY);
     // 2 px steps: slow enough that the release throws nothing.
-    await finger.move(300, chartY, 100);
+    await fixture.finger.move(300, chartY, 100);
     const dragged = await state();
     assert.equal(dragged.x, start.x + 200);
     // The centre line lies on the selected bar or in a gap just past it.
     assert.ok([-1, dragged.active].includes(dragged.underCentre));
-    await finger.up();
+    await fixture.finger.up();
 
     const settled = await settle();
     assert.ok(settled.active < MONTHS - 3, `bar ${settled.active} selected`);
@@ -144,9 +129,9 @@ describe('bar chart with touch', () => {
 
   it('a fling throws the strip on and settles centred on a bar', async () => {
     const start = await state();
-    await finger.down(100, chartY);
-    await finger.move(220, chartY, 3);
-    await finger.up();
+    await fixture.finger.down(100, chartY);
+    await fixture.finger.move(220, chartY, 3);
+    await fixture.finger.up();
     await pause(150);
     assert.ok((await state()).x > start.x + 130, 'the strip goes on after the release');
 
@@ -157,28 +142,28 @@ describe('bar chart with touch', () => {
 
   it('a tap on a bar selects it, centres it and writes its month into the root state', async () => {
     const target = MONTHS - 3;
-    const { x, y } = await centre(phone.page.locator('.strip .bar').nth(target));
+    const { x, y } = await centre(fixture.phone.page.locator('.strip .bar').nth(target));
     assert.ok(x < 187.5 - 40, 'the tapped bar lies left of the centre');
-    await finger.tap(x, y);
-    await phone.page.locator('#selected-month', { hasText: months[target] }).waitFor();
+    await fixture.finger.tap(x, y);
+    await fixture.phone.page.locator('#selected-month', { hasText: months[target] }).waitFor();
 
     assertSettledOn(await settle(), target);
   });
 
   it('reports frame times and change detection while dragging with the CPU slowed 4x', async () => {
-    const cdp = await phone.context.newCDPSession(phone.page);
+    const cdp = await fixture.phone.context.newCDPSession(fixture.phone.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await phone.page.evaluate(FRAME_RECORDER);
+    await fixture.phone.page.evaluate(FRAME_RECORDER);
 
     // Back and forth across the middle for about two seconds.
     const began = Date.now();
-    await finger.down(187, chartY);
+    await fixture.finger.down(187, chartY);
     while (Date.now() - began < 2_000) {
       const phase = ((Date.now() - began) / 1_000) * 2 * Math.PI;
-      await finger.move(187 + 150 * Math.sin(phase), chartY, 1);
+      await fixture.finger.move(187 + 150 * Math.sin(phase), chartY, 1);
       await pause(8);
     }
-    const recorded: RecordedFrames = await phone.page.evaluate(() => {
+    const recorded: RecordedFrames = await fixture.phone.page.evaluate(() => {
       const page = window as unknown as {
         __cd: number;
         __frames: { deltas: number[]; cdStart: number; on: boolean };
@@ -189,7 +174,7 @@ describe('bar chart with touch', () => {
         changeDetections: page.__cd - page.__frames.cdStart,
       };
     });
-    await finger.up();
+    await fixture.finger.up();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const sorted = [...recorded.deltas].sort((a, b) => a - b);

@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
-import { resolve } from 'node:path';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { PhoneSession, openPhone } from './harness/browser';
-import { RunningService, startService } from './harness/service';
-import { Finger, centre } from './harness/touch';
+import { describe, it } from 'node:test';
+import { useFixturePage } from './harness/suite';
+import { centre } from './harness/touch';
 
-const FIXTURES = resolve(import.meta.dirname, '..', 'dist', 'fixtures', 'browser');
 const SHEET = 'app-bottom-modal-kivo-root';
 /** The fixture sheet, not the one whose content never gains a height. */
 const MAIN = `${SHEET}:has(#sheet-content)`;
@@ -28,39 +25,24 @@ interface Recording {
 }
 
 describe('bottom sheet in the browser', () => {
-  let service: RunningService;
-  let phone: PhoneSession;
-  let finger: Finger;
-
-  before(async () => {
-    service = await startService({ APP_DIR: FIXTURES });
-  });
-  after(() => service?.stop());
-
-  beforeEach(async () => {
-    phone = await openPhone(service.origin);
-    await phone.page.goto('/bottom-sheet');
-    await phone.page.locator('#open').waitFor();
-    finger = await Finger.on(phone.page);
-  });
-  afterEach(() => phone?.close());
+  const fixture = useFixturePage('/bottom-sheet', '#open');
 
   const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
-  const flag = () => phone.page.locator('#flag').textContent();
+  const flag = () => fixture.phone.page.locator('#flag').textContent();
   const panelY = () =>
-    phone.page.evaluate((selector) => {
+    fixture.phone.page.evaluate((selector) => {
       const panel = document.querySelector(`${selector} .panel`);
       return panel ? new DOMMatrix(getComputedStyle(panel).transform).m42 : null;
     }, MAIN);
 
   async function tap(selector: string): Promise<void> {
-    const { x, y } = await centre(phone.page.locator(selector));
-    await finger.tap(x, y);
+    const { x, y } = await centre(fixture.phone.page.locator(selector));
+    await fixture.finger.tap(x, y);
   }
 
   /** Waits until the panel shows at `y`. */
   async function panelAt(y: number): Promise<void> {
-    await phone.page.waitForFunction(
+    await fixture.phone.page.waitForFunction(
       ([selector, target]) => {
         const panel = document.querySelector(`${selector} .panel`);
         return !!panel && new DOMMatrix(getComputedStyle(panel).transform).m42 === target;
@@ -77,7 +59,7 @@ describe('bottom sheet in the browser', () => {
 
   async function openSheet(): Promise<void> {
     await tap('#open');
-    await phone.page.locator('#sheet-content').waitFor();
+    await fixture.phone.page.locator('#sheet-content').waitFor();
     await settleAt(-HEIGHT);
     assert.equal(await flag(), 'true');
   }
@@ -85,7 +67,7 @@ describe('bottom sheet in the browser', () => {
   /** Records every frame of the sheet and the time of every touch from now on, in the page. */
   async function record(): Promise<() => Promise<Recording>> {
     // A script text: the test's compiler would wrap named functions in helpers the page lacks.
-    await phone.page.evaluate(`(() => {
+    await fixture.phone.page.evaluate(`(() => {
       const recording = (window.sheetRecording = { frames: [], touches: [] });
       document.addEventListener('touchstart', () => recording.touches.push(performance.now()), true);
       const frame = (time) => {
@@ -103,7 +85,7 @@ describe('bottom sheet in the browser', () => {
       };
       requestAnimationFrame(frame);
     })()`);
-    return () => phone.page.evaluate<Recording>('window.sheetRecording');
+    return () => fixture.phone.page.evaluate<Recording>('window.sheetRecording');
   }
 
   /**
@@ -126,14 +108,14 @@ describe('bottom sheet in the browser', () => {
   }
 
   it('opens on its flag, and a backdrop tap closes it and turns the flag false', async () => {
-    assert.equal(await phone.page.locator(SHEET).count(), 0);
+    assert.equal(await fixture.phone.page.locator(SHEET).count(), 0);
     await openSheet();
-    assert.equal(await phone.page.locator(`#rootElement > ${SHEET}`).count(), 1);
+    assert.equal(await fixture.phone.page.locator(`#rootElement > ${SHEET}`).count(), 1);
 
-    await finger.tap(187, 100);
-    await phone.page.locator('#flag', { hasText: 'false' }).waitFor();
-    assert.equal(await phone.page.locator(SHEET).count(), 0);
-    assert.deepEqual(phone.errors, []);
+    await fixture.finger.tap(187, 100);
+    await fixture.phone.page.locator('#flag', { hasText: 'false' }).waitFor();
+    assert.equal(await fixture.phone.page.locator(SHEET).count(), 0);
+    assert.deepEqual(fixture.phone.errors, []);
   });
 
   for (const [distance, closes] of [
@@ -144,43 +126,43 @@ describe('bottom sheet in the browser', () => {
       await openSheet();
       // The drag counts from the first move the page sees; the browser holds back moves within
       // its touch slop, so the first one lands well away from the touch.
-      await finger.down(187, 680);
-      await finger.move(187, 720, 1);
-      await finger.move(187, 720 + distance);
+      await fixture.finger.down(187, 680);
+      await fixture.finger.move(187, 720, 1);
+      await fixture.finger.move(187, 720 + distance);
       // Moves during a drag reach the page once per frame: wait for the last one.
       await panelAt(distance - HEIGHT);
-      await finger.up();
+      await fixture.finger.up();
 
       if (closes) {
-        await phone.page.locator('#flag', { hasText: 'false' }).waitFor();
-        assert.equal(await phone.page.locator(SHEET).count(), 0);
+        await fixture.phone.page.locator('#flag', { hasText: 'false' }).waitFor();
+        assert.equal(await fixture.phone.page.locator(SHEET).count(), 0);
       } else {
         await settleAt(-HEIGHT);
         await pause(500);
         assert.equal(await flag(), 'true');
         assert.equal(await panelY(), -HEIGHT);
       }
-      assert.deepEqual(phone.errors, []);
+      assert.deepEqual(fixture.phone.errors, []);
     });
   }
 
   it('a backdrop tap while the sheet still rises closes it once it has opened', async () => {
     const recording = await record();
     await tap('#open');
-    await phone.page.locator(`${MAIN} .backdrop.show`).waitFor();
-    await finger.tap(187, 100);
-    await phone.page.locator('#flag', { hasText: 'false' }).waitFor();
+    await fixture.phone.page.locator(`${MAIN} .backdrop.show`).waitFor();
+    await fixture.finger.tap(187, 100);
+    await fixture.phone.page.locator('#flag', { hasText: 'false' }).waitFor();
 
     const { frames, touches } = await recording();
     assertOpenedBeforeClosing(frames, touches[touches.length - 1], 'backdrop tap');
-    assert.equal(await phone.page.locator(SHEET).count(), 0);
+    assert.equal(await fixture.phone.page.locator(SHEET).count(), 0);
   });
 
   it('a false flag while the sheet still rises closes it once it has opened', async () => {
     const recording = await record();
     await tap('#open-and-close');
-    await phone.page.locator(SHEET).waitFor();
-    await phone.page.locator(SHEET).waitFor({ state: 'detached' });
+    await fixture.phone.page.locator(SHEET).waitFor();
+    await fixture.phone.page.locator(SHEET).waitFor({ state: 'detached' });
 
     const { frames } = await recording();
     // The flag shows false in the first frame after it was set.
@@ -191,11 +173,11 @@ describe('bottom sheet in the browser', () => {
 
   it('a sheet whose content has no height shows nothing and blocks no touch', async () => {
     await tap('#open-empty');
-    await phone.page.locator(`${SHEET} #empty-content`).waitFor({ state: 'attached' });
+    await fixture.phone.page.locator(`${SHEET} #empty-content`).waitFor({ state: 'attached' });
     await pause(300);
-    assert.equal(await phone.page.locator(`${SHEET} .backdrop.show`).count(), 0);
+    assert.equal(await fixture.phone.page.locator(`${SHEET} .backdrop.show`).count(), 0);
 
     await openSheet();
-    assert.equal(await phone.page.locator(SHEET).count(), 2);
+    assert.equal(await fixture.phone.page.locator(SHEET).count(), 2);
   });
 });

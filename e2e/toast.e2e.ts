@@ -1,11 +1,7 @@
 import assert from 'node:assert/strict';
-import { resolve } from 'node:path';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { PhoneSession, openPhone } from './harness/browser';
-import { RunningService, startService } from './harness/service';
-import { Finger, centre } from './harness/touch';
-
-const FIXTURES = resolve(import.meta.dirname, '..', 'dist', 'fixtures', 'browser');
+import { beforeEach, describe, it } from 'node:test';
+import { useFixturePage } from './harness/suite';
+import { centre } from './harness/touch';
 
 /** What the page saw of the toast, frame by frame: [ms since the click, translation or null]. */
 type Trace = [number, number | null][];
@@ -29,37 +25,27 @@ const TRACE = `(button) => {
 }`;
 
 describe('toast queue in the browser', () => {
-  let service: RunningService;
-  let phone: PhoneSession;
-  let finger: Finger;
+  const fixture = useFixturePage('/toast', '#plain');
   let logs: string[];
 
-  before(async () => {
-    service = await startService({ APP_DIR: FIXTURES });
-  });
-  after(() => service?.stop());
-
   beforeEach(async () => {
-    phone = await openPhone(service.origin);
     logs = [];
-    phone.page.on('console', (message) => logs.push(message.text()));
-    await phone.page.goto('/toast');
-    await phone.page.locator('#plain').waitFor();
-    finger = await Finger.on(phone.page);
+    fixture.phone.page.on('console', (message) => logs.push(message.text()));
   });
-  afterEach(() => phone?.close());
 
-  const toast = () => phone.page.locator('app-badge .badge');
-  const lines = () => phone.page.locator('.badge-texts > div').allTextContents();
+  const toast = () => fixture.phone.page.locator('app-badge .badge');
+  const lines = () => fixture.phone.page.locator('.badge-texts > div').allTextContents();
 
   /** Clicks `button` and traces the toast until it is gone. */
-  const publish = (button: string) => phone.page.evaluate(`(${TRACE})(${JSON.stringify(button)})`);
-  const trace = () => phone.page.evaluate('window.toastTrace') as Promise<Trace>;
+  const publish = (button: string) =>
+    fixture.phone.page.evaluate(`(${TRACE})(${JSON.stringify(button)})`);
+  const trace = () => fixture.phone.page.evaluate('window.toastTrace') as Promise<Trace>;
   const rested = () =>
-    phone.page.waitForFunction(
+    fixture.phone.page.waitForFunction(
       "document.querySelector('app-badge .badge-wrap')?.style.transform === 'translateY(0px)'",
     );
-  const gone = () => phone.page.locator('app-badge .badge-wrap').waitFor({ state: 'detached' });
+  const gone = () =>
+    fixture.phone.page.locator('app-badge .badge-wrap').waitFor({ state: 'detached' });
 
   /** Checks that the toast came down from above into place, and answers its moments. */
   function moments(frames: Trace): { rest: number; leave: number; gone: number } {
@@ -78,8 +64,8 @@ describe('toast queue in the browser', () => {
     await publish('#plain');
     await rested();
     assert.deepEqual(await lines(), ['Category added', 'Groceries']);
-    assert.equal(await phone.page.locator('app-badge app-icon').count(), 1);
-    assert.equal(await phone.page.locator('app-badge app-timer').count(), 0);
+    assert.equal(await fixture.phone.page.locator('app-badge app-icon').count(), 1);
+    assert.equal(await fixture.phone.page.locator('app-badge app-timer').count(), 0);
 
     const box = await toast().boundingBox();
     assert.ok(box, 'the toast has a box');
@@ -87,7 +73,7 @@ describe('toast queue in the browser', () => {
     assert.equal(Math.round(box.x), 20);
     assert.equal(Math.round(box.width), 375 - 40);
     // The band above the toast lets touches through.
-    const above = await phone.page.evaluate(
+    const above = await fixture.phone.page.evaluate(
       "document.elementFromPoint(187, 30)?.closest('app-badge') ?? null",
     );
     assert.equal(above, null);
@@ -97,23 +83,23 @@ describe('toast queue in the browser', () => {
     console.log(
       `plain toast (ms after the click): rests ${at.rest}, leaves ${at.leave}, gone ${at.gone}`,
     );
-    assert.deepEqual(phone.errors, []);
+    assert.deepEqual(fixture.phone.errors, []);
   });
 
   it('a tap on the countdown toast undoes once and the toast leaves', async () => {
     await publish('#undo');
     await rested();
     assert.deepEqual(await lines(), ['Transaction deleted', 'Coffee', 'Reestablish']);
-    assert.equal(await phone.page.locator('app-badge app-icon').count(), 0);
-    const figure = Number(await phone.page.locator('app-timer .figure').textContent());
+    assert.equal(await fixture.phone.page.locator('app-badge app-icon').count(), 0);
+    const figure = Number(await fixture.phone.page.locator('app-timer .figure').textContent());
     assert.ok(figure >= 1 && figure <= 7, `a countdown figure: ${figure}`);
 
     const { x, y } = await centre(toast());
     const tapped = (await trace()).length;
-    await finger.tap(x, y);
-    await finger.tap(x, y);
+    await fixture.finger.tap(x, y);
+    await fixture.finger.tap(x, y);
     await gone();
-    assert.equal(await phone.page.locator('#undos').textContent(), 'undone');
+    assert.equal(await fixture.phone.page.locator('#undos').textContent(), 'undone');
     assert.deepEqual(
       logs.filter((text) => text === 'undone'),
       ['undone'],
@@ -124,6 +110,6 @@ describe('toast queue in the browser', () => {
     console.log(
       `undo toast (ms after the click): rests ${at.rest}, tapped ${tapAt}, leaves ${at.leave}, gone ${at.gone}`,
     );
-    assert.deepEqual(phone.errors, []);
+    assert.deepEqual(fixture.phone.errors, []);
   });
 });

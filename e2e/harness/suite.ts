@@ -1,6 +1,8 @@
-import { after, before } from 'node:test';
+import { resolve } from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
 import { PhoneSession, openPhone } from './browser';
 import { RunningService, startService } from './service';
+import { Finger } from './touch';
 
 export interface AppUnderTest {
   readonly service: RunningService;
@@ -22,4 +24,32 @@ export function useServiceAndPhone(env: Record<string, string> = {}): AppUnderTe
     await app.service?.stop();
   });
   return app;
+}
+
+const FIXTURES = resolve(import.meta.dirname, '..', '..', 'dist', 'fixtures', 'browser');
+
+export interface FixturePage {
+  readonly phone: PhoneSession;
+  readonly finger: Finger;
+}
+
+/**
+ * For the enclosing suite: the kit fixtures served by one local service, and before each test
+ * a fresh phone page opened at `path` once `ready` shows, with a finger on its screen.
+ */
+export function useFixturePage(path: string, ready: string): FixturePage {
+  const fixture = {} as { phone: PhoneSession; finger: Finger };
+  let service: RunningService | undefined;
+  before(async () => {
+    service = await startService({ APP_DIR: FIXTURES });
+  });
+  after(() => service?.stop());
+  beforeEach(async () => {
+    fixture.phone = await openPhone(service!.origin);
+    await fixture.phone.page.goto(path);
+    await fixture.phone.page.locator(ready).first().waitFor();
+    fixture.finger = await Finger.on(fixture.phone.page);
+  });
+  afterEach(() => fixture.phone?.close());
+  return fixture;
 }
