@@ -1,3 +1,4 @@
+import { decimalParts } from '../controls/amount-currency/decimal-parts';
 import { CurrencyMapping } from '../../core/currency/currency-mapping';
 import { ControlListItem } from './control-list-item';
 
@@ -39,17 +40,4 @@ export function flooredRate(rate: number | undefined): string {
   const whole = integer.replace(/^0+(?=\d)/, '');
   if (whole === '0' && kept === '') return '';
   return kept ? `${whole}.${kept}` : whole;
-}
-
-/** The digits of a non-negative number's shortest decimal text, exponent forms expanded. */
-function decimalParts(value: number): { integer: string; fraction: string } {
-  const [mantissa, exponentText] = value.toString().split('e');
-  const exponent = exponentText ? Number(exponentText) : 0;
-  const dot = mantissa.indexOf('.');
-  const digits = mantissa.replace('.', '');
-  const point = (dot < 0 ? mantissa.length : dot) + exponent;
-  if (point <= 0) return { integer: '0', fraction: '0'.repeat(-point) + digits };
-  if (point >= digits.length)
-    return { integer: digits + '0'.repeat(point - digits.length), fraction: '' };
-  return { integer: digits.slice(0, point), fraction: digits.slice(point) };
 }

@@ -1,3 +1,4 @@
+import { decimalParts } from './decimal-parts';
 import { CurrencyShortSymbolPipe } from '../../pipes/currency-short-symbol.pipe';
 
 const NBSP = '\u00A0';
@@ -38,22 +39,6 @@ function formatDigits(value: number): string {
   // A value that rounds to zero shows no sign.
   const sign = value < 0 && /[1-9]/.test(integer + fraction) ? '-' : '';
   return sign + group(integer) + (fraction ? '.' + fraction : '');
-}
-
-/**
- * The digits of the number's shortest decimal text, so that rounding works on what the number
- * reads as (1.005 rounds up) rather than on its binary value; exponent forms are expanded.
- */
-function decimalParts(value: number): { integer: string; fraction: string } {
-  const [mantissa, exponentText] = value.toString().split('e');
-  const exponent = exponentText ? Number(exponentText) : 0;
-  const dot = mantissa.indexOf('.');
-  const digits = mantissa.replace('.', '');
-  const point = (dot < 0 ? mantissa.length : dot) + exponent;
-  if (point <= 0) return { integer: '0', fraction: '0'.repeat(-point) + digits };
-  if (point >= digits.length)
-    return { integer: digits + '0'.repeat(point - digits.length), fraction: '' };
-  return { integer: digits.slice(0, point), fraction: digits.slice(point) };
 }
 
 /** Adds one unit of the last fraction digit, carrying into the integer part. */
