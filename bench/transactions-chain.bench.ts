@@ -10,6 +10,7 @@ import {
   localDay,
   sortByBaseAmount,
 } from '../src/app/money/transactions/transaction-sort';
+import { median, mulberry32 } from './measure';
 
 export interface ChainRow {
   size: number;
@@ -36,18 +37,6 @@ const PLAN = [
   { size: 10_000, warmups: 5, runs: 30 },
   { size: 100_000, warmups: 3, runs: 10 },
 ];
-
-/** A small seeded PRNG: the same lists on every run. */
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Same rules as the app's conversion: through the common unit, 0 for an unknown code. */
 const convert: ConvertAmount = (amount, from, to) => {
@@ -95,19 +84,6 @@ function chain(list: Transaction[], filter: TransactionFilter | undefined): Tran
 
 /** Keeps results alive so the work cannot be dropped. */
 let sink = 0;
-
-function median(run: () => void, warmups: number, runs: number): number {
-  for (let i = 0; i < warmups; i++) run();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  const middle = times.length >> 1;
-  return times.length % 2 ? times[middle] : (times[middle - 1] + times[middle]) / 2;
-}
 
 export function benchTransactionsChain(): ChainRow[] {
   const rows: ChainRow[] = [];

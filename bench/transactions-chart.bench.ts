@@ -7,6 +7,7 @@ import { createTransactionsChart } from '../src/app/money/chart/transactions-cha
 import { ETransactions } from '../src/app/money/transactions/e-transactions';
 import { Transaction } from '../src/app/money/transactions/transaction';
 import { annotateTransactions, localDay } from '../src/app/money/transactions/transaction-sort';
+import { median, mulberry32 } from './measure';
 
 export interface ChartRow {
   size: number;
@@ -26,18 +27,6 @@ const PLAN = [
   { months: 120, warmups: 10, runs: 50 },
   { months: 1_200, warmups: 5, runs: 20 },
 ];
-
-/** A small seeded PRNG: the same lists on every run. */
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Start dates over the `back` months up to the current one, the earliest month included once. */
 function generate(size: number, back: number): Transaction[] {
@@ -72,19 +61,6 @@ function generate(size: number, back: number): Transaction[] {
 
 /** Keeps results alive so the work cannot be dropped. */
 let sink = 0;
-
-function median(run: () => void, warmups: number, runs: number): number {
-  for (let i = 0; i < warmups; i++) run();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  const middle = times.length >> 1;
-  return times.length % 2 ? times[middle] : (times[middle - 1] + times[middle]) / 2;
-}
 
 export function benchTransactionsChart(): ChartRow[] {
   const rows: ChartRow[] = [];
