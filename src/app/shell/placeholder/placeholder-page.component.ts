@@ -5,7 +5,8 @@ import { ActivatedRoute } from '@angular/router';
 @Component({
   selector: 'app-placeholder-page',
   template: '<h1 class="placeholder-title">{{ title }}</h1>',
-  styles: ':host { display: block; padding: 16rem; } h1 { font-size: 24rem; }',
+  styles:
+    ':host { display: block; padding: calc(var(--safe-area-top) + 16rem) 16rem 16rem; } h1 { font-size: 24rem; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlaceholderPageComponent {
