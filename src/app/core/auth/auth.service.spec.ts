@@ -110,13 +110,72 @@ describe('AuthService', () => {
       expect(auth.isUpdateToken).toBe(false);
     });
 
-    it('clears the in-progress flag when its subscriber drops it', async () => {
+    it('a refresh whose subscriber leaves still lands and stores the new tokens', async () => {
       await env.secure.set(REFRESH_TOKEN_KEY, 'refresh-1');
-      const subscription = auth.updateToken().subscribe();
+      const seen: unknown[] = [];
+      const subscription = auth.updateToken().subscribe((user) => seen.push(user));
       await settle();
       const [request] = refreshes();
       subscription.unsubscribe();
-      expect(request.cancelled).toBe(true);
+      await settle(5_000);
+      expect(request.cancelled).toBe(false);
+      // Still one refresh at a time while the answer is on its way.
+      const meanwhile: unknown[] = [];
+      auth.updateToken().subscribe((user) => meanwhile.push(user));
+      await settle();
+      expect(meanwhile).toEqual([undefined]);
+      expect(auth.isUpdateToken).toBe(true);
+
+      request.flush(session(2));
+      await settle();
+      expect(seen).toEqual([]);
+      expect(env.secure.entries.get(REFRESH_TOKEN_KEY)).toBe('refresh-2');
+      expect(auth.authUser.value).toEqual(session(2));
+      expect(auth.accessToken.value).toBe('access-2');
+      expect(auth.isUpdateToken).toBe(false);
+    });
+
+    it('a failed refresh nobody waits for any more clears the flag and reports nowhere', async () => {
+      await env.secure.set(REFRESH_TOKEN_KEY, 'refresh-1');
+      const subscription = auth.updateToken().subscribe({ error: () => undefined });
+      await settle();
+      subscription.unsubscribe();
+      refreshes()[0].flush(null, { status: 503, statusText: 'down' });
+      await settle(60_000);
+      expect(auth.isUpdateToken).toBe(false);
+      expect(auth.authUser.value).toBeUndefined();
+      expect(env.navigations).toEqual([]);
+    });
+
+    it('token() during a refresh joins it instead of answering absent', async () => {
+      await env.secure.set(REFRESH_TOKEN_KEY, 'refresh-1');
+      const first: unknown[] = [];
+      const joined: unknown[] = [];
+      // One caller leaves after the refresh went out; those asking meanwhile join it.
+      const left = auth.token().subscribe();
+      await settle();
+      left.unsubscribe();
+      auth.token().subscribe((user) => first.push(user));
+      await settle(3_000);
+      // Its refresh token is still being read when the answer lands: it takes that session.
+      auth.token().subscribe((user) => joined.push(user));
+      const [request, ...more] = refreshes();
+      expect(more).toHaveLength(0);
+      request.flush(session(2));
+      await settle();
+      expect(first).toEqual([session(2)]);
+      expect(joined).toEqual([session(2)]);
+
+      const failures: unknown[] = [];
+      auth.authUser.next(undefined);
+      // Two callers at once, before either refresh has gone out: still one request.
+      auth.token().subscribe({ error: (failure) => failures.push(failure) });
+      auth.token().subscribe({ error: (failure) => failures.push(failure) });
+      await settle();
+      const [second, ...others] = refreshes();
+      expect(others).toHaveLength(0);
+      second.flush(null, { status: 401, statusText: 'Unauthorized' });
+      expect(failures).toHaveLength(2);
       expect(auth.isUpdateToken).toBe(false);
     });
 
@@ -174,6 +233,53 @@ describe('AuthService', () => {
       await settle(50);
       expect(TestBed.inject(RootService).splashScreen.value).toBe(false);
     });
+
+    it.each([
+      ['lands', 0],
+      ['fails', 1],
+    ])(
+      'waits in rounds of 1,000 ms while another refresh is under way; that one %s',
+      async (outcome, ownRefreshes) => {
+        await env.secure.set(REFRESH_TOKEN_KEY, 'refresh-1');
+        auth.setToken(session(1));
+        await settle(ACCESS_TOKEN_LIFETIME + 1);
+        auth.updateToken().subscribe({ error: () => undefined });
+        await settle();
+        const [other] = refreshes();
+        const start = Date.now();
+        const readAt: number[] = [];
+        vi.spyOn(env.secure, 'get').mockImplementation(async (key) => {
+          readAt.push(Date.now() - start);
+          return env.secure.entries.get(key) ?? null;
+        });
+
+        auth.getAccessToken.subscribe();
+        await settle(3_500);
+        expect(readAt).toEqual([0, 1_000, 2_000, 3_000]);
+        expect(refreshes()).toHaveLength(0);
+
+        if (outcome === 'lands') other.flush(session(2));
+        else other.flush(null, { status: 503, statusText: 'down' });
+        // The round under way looks again at 4,000 ms: a valid token ends the loop, else it
+        // sends its own refresh.
+        await settle(500);
+        const own = refreshes();
+        expect(own).toHaveLength(ownRefreshes);
+        own.forEach((request) => request.flush(session(2)));
+        await settle(60_000);
+        expect(readAt).toHaveLength(4 + ownRefreshes);
+        expect(refreshes()).toHaveLength(0);
+        expect(auth.accessToken.value).toBe('access-2');
+        expect(env.navigations).toEqual([]);
+
+        // A later expiry starts a fresh loop: the ended one holds nothing back.
+        await settle(ACCESS_TOKEN_LIFETIME);
+        auth.getAccessToken.subscribe();
+        await settle();
+        refreshes()[0].flush(session(3));
+        expect(auth.accessToken.value).toBe('access-3');
+      },
+    );
 
     it('gives up after a bounded number of failures', async () => {
       await expire();

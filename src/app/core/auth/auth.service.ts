@@ -4,6 +4,7 @@ import {
   BehaviorSubject,
   EMPTY,
   Observable,
+  ReplaySubject,
   Subscription,
   catchError,
   defer,
@@ -13,7 +14,10 @@ import {
   from,
   map,
   of,
+  repeat,
+  retry,
   switchMap,
+  takeWhile,
   tap,
   timer,
 } from 'rxjs';
@@ -101,6 +105,8 @@ export class AuthService {
   );
 
   private refreshLoop?: Subscription;
+  /** The answer of the refresh under way, for every caller that asks meanwhile. */
+  private refreshing?: Observable<AuthUser>;
 
   constructor() {
     this.authUser.subscribe((user) => {
@@ -144,9 +150,9 @@ export class AuthService {
     this.isUpdateToken = false;
   }
 
-  /** The session in memory, or else the outcome of a refresh. */
+  /** The session in memory, or else the outcome of a refresh, joining one under way. */
   token(): Observable<AuthUser | undefined> {
-    return defer(() => (this.authUser.value ? of(this.authUser.value) : this.updateToken()));
+    return defer(() => this.sessionAtHand() ?? this.refresh(() => this.sessionAtHand()));
   }
 
   isToken(): Observable<boolean> {
@@ -158,52 +164,93 @@ export class AuthService {
    * none is stored or a refresh is already under way.
    */
   updateToken(): Observable<AuthUser | undefined> {
+    return this.refresh();
+  }
+
+  /** The session in memory, or the answer of the refresh under way. */
+  private sessionAtHand(): Observable<AuthUser> | undefined {
+    return this.authUser.value ? of(this.authUser.value) : this.refreshing;
+  }
+
+  /** `atHand`, looked at once the refresh token is read, is taken instead of a refresh. */
+  private refresh(
+    atHand?: () => Observable<AuthUser> | undefined,
+  ): Observable<AuthUser | undefined> {
     return defer(() => from(this.secureStore.get(REFRESH_TOKEN_KEY))).pipe(
       switchMap((refreshToken) => {
+        const held = atHand?.();
+        if (held) return held;
         if (!refreshToken || this.isUpdateToken) return of(undefined);
-        this.isUpdateToken = true;
-        return this.knownDevice().pipe(
-          switchMap((device) => {
-            const body: TokenRefreshRequest = { device };
-            return this.http.post<AuthUser>(`${environment.api}/api/auth/token`, body, {
-              headers: { Authorization: refreshToken },
-            });
-          }),
-          // An answer without a refresh token keeps the one we hold.
-          map((user) => ({ ...user, refreshToken: user.refreshToken || refreshToken })),
-          tap((user) => this.setToken(user)),
-          // Cleared however the refresh ends: answered, failed or dropped.
-          finalize(() => (this.isUpdateToken = false)),
-        );
+        return this.sendRefresh(refreshToken);
       }),
     );
   }
 
   /**
-   * The refresh loop: refreshes until a session is had. A refusal (401) ends it on the
-   * fitting sign-in page; no answer or a server error retries with a growing pause and gives
-   * up after a bounded number of failures.
+   * Runs the refresh on a subscription of the service's own: the service rotates the refresh
+   * token on every refresh, so a caller that leaves (a dropped guard run) must not drop the
+   * answer with the new one.
+   */
+  private sendRefresh(refreshToken: string): Observable<AuthUser> {
+    this.isUpdateToken = true;
+    const answer = new ReplaySubject<AuthUser>(1);
+    this.refreshing = answer;
+    this.knownDevice()
+      .pipe(
+        switchMap((device) => {
+          const body: TokenRefreshRequest = { device };
+          return this.http.post<AuthUser>(`${environment.api}/api/auth/token`, body, {
+            headers: { Authorization: refreshToken },
+          });
+        }),
+        // An answer without a refresh token keeps the one we hold.
+        map((user) => ({ ...user, refreshToken: user.refreshToken || refreshToken })),
+        tap((user) => this.setToken(user)),
+        // Cleared however the refresh ends: answered or failed.
+        finalize(() => {
+          this.isUpdateToken = false;
+          this.refreshing = undefined;
+        }),
+      )
+      .subscribe(answer);
+    return answer;
+  }
+
+  /**
+   * The refresh loop: refreshes until a session is had, one round at a time. A refusal (401)
+   * ends it on the fitting sign-in page; no answer or a server error retries with a growing
+   * pause and gives up after a bounded number of failures.
    */
   tokenExpireUpdate(): void {
     if (this.refreshLoop && !this.refreshLoop.closed) return;
-    this.refreshLoop = this.refreshAttempt(0).subscribe();
+    // One round: done once a token is valid or a refresh has given a session.
+    const round = defer(() =>
+      this.hasValidToken()
+        ? of(true)
+        : this.updateToken().pipe(
+            delay(REFRESH_SETTLE_DELAY),
+            map((user) => !!user),
+          ),
+    );
+    this.refreshLoop = round
+      .pipe(
+        repeat(),
+        retry({
+          delay: (failure: unknown, failures) => this.afterFailedRefresh(failure, failures),
+        }),
+        takeWhile((done) => !done),
+      )
+      .subscribe();
   }
 
-  private refreshAttempt(failures: number): Observable<never> {
-    return defer(() => (this.hasValidToken() ? EMPTY : this.updateToken())).pipe(
-      delay(REFRESH_SETTLE_DELAY),
-      switchMap((user) => (user ? EMPTY : this.refreshAttempt(failures))),
-      catchError((failure: unknown) => {
-        this.isUpdateToken = false;
-        const status = failure instanceof HttpErrorResponse ? failure.status : undefined;
-        if (status === 401 || failures + 1 >= REFRESH_MAX_FAILURES) {
-          this.loginRedirect.refreshFailed(failure);
-          return EMPTY;
-        }
-        const pause = Math.min(REFRESH_RETRY_BASE * 2 ** failures, REFRESH_RETRY_MAX);
-        return timer(pause).pipe(switchMap(() => this.refreshAttempt(failures + 1)));
-      }),
-    );
+  /** The pause before the next round, or nothing (the loop ends) once it gives up. */
+  private afterFailedRefresh(failure: unknown, failures: number): Observable<unknown> {
+    const status = failure instanceof HttpErrorResponse ? failure.status : undefined;
+    if (status === 401 || failures >= REFRESH_MAX_FAILURES) {
+      this.loginRedirect.refreshFailed(failure);
+      return EMPTY;
+    }
+    return timer(Math.min(REFRESH_RETRY_BASE * 2 ** (failures - 1), REFRESH_RETRY_MAX));
   }
 
   private hasValidToken(): boolean {

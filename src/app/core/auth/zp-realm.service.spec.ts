@@ -117,6 +117,21 @@ describe('ZpRealmService', () => {
       expect(env.navigations).toEqual([]);
     });
 
+    it('a check dropped during its refresh leaves the answer to the next check', async () => {
+      await env.secure.set(REFRESH_TOKEN_KEY, 'refresh-1');
+      const dropped = realm.isAuthenticated().subscribe();
+      await settle();
+      dropped.unsubscribe();
+      const answers: boolean[] = [];
+      realm.isAuthenticated().subscribe((ok) => answers.push(ok));
+      await settle();
+      env.http.expectOne('/api/auth/token').flush(session(2));
+      await settle();
+      expect(answers).toEqual([true]);
+      expect(env.navigations).toEqual([]);
+      expect(env.secure.entries.get(REFRESH_TOKEN_KEY)).toBe('refresh-2');
+    });
+
     it('never puts a token into an analytics event', async () => {
       await env.secure.set(REFRESH_TOKEN_KEY, 'refresh-secret');
       realm.isAuthenticated().subscribe();
