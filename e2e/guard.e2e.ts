@@ -29,6 +29,31 @@ describe('access guard at start', () => {
     await splashGone();
   });
 
+  for (const [page, title] of [
+    ['/login', 'Login'],
+    ['/test', 'Test'],
+    ['/login/create-profile', 'Create profile'],
+  ]) {
+    it(`"${page}" opened and reloaded directly shows its page, not the splash`, async () => {
+      await phone.page.goto(page);
+      await splashGone();
+      for (const step of ['opened', 'reloaded']) {
+        if (step === 'reloaded') {
+          await phone.page.reload();
+          await splashGone();
+        }
+        const heading = phone.page.locator('app-placeholder-page h1');
+        await heading.filter({ hasText: title }).waitFor();
+        assert.equal(path(), page, step);
+        // What a finger would touch in the middle of the screen is the page, not a cover.
+        const covered = await phone.page.evaluate(
+          () => !!document.elementFromPoint(187, 400)?.closest('#splash'),
+        );
+        assert.equal(covered, false, step);
+      }
+    });
+  }
+
   it('a stored session without records lands on "/login/create-profile"', async () => {
     const user = await createAccount(service.origin, 'no-records');
     await storeRefreshToken(phone.page, user.refreshToken);

@@ -18,6 +18,7 @@ import { CurrencyService } from '../../core/currency/currency.service';
 import { PublicUsersRealmService } from '../../core/public-users/public-users-realm.service';
 import { RootService } from '../../core/root/root.service';
 import { UsersRealmService } from '../../core/users/users-realm.service';
+import { FirstPageSplashService } from './first-page-splash.service';
 
 /** After the guard's work ends, the splash screen goes away this much later. */
 export const GUARD_SPLASH_DELAY = 200;
@@ -40,8 +41,10 @@ export class AuthGuard {
   private readonly rootService = inject(RootService);
   private readonly usersRealmService = inject(UsersRealmService);
   private readonly publicUsersRealmService = inject(PublicUsersRealmService);
+  private readonly firstPageSplash = inject(FirstPageSplashService);
 
   canActivate(_route: ActivatedRouteSnapshot, _state: RouterStateSnapshot): Observable<boolean> {
+    this.firstPageSplash.guardStarted();
     return this.authService.deviceInfo().pipe(
       switchMap(() =>
         forkJoin([

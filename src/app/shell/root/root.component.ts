@@ -32,6 +32,7 @@ import { AnimationFrames } from '../../platform/animation-frames';
 import { AppEvents } from '../../platform/app-events';
 import { StatusBar } from '../../platform/status-bar';
 import { BadgeComponent } from '../badge/badge.component';
+import { FirstPageSplashService } from '../guard/first-page-splash.service';
 import { MainNavigationComponent } from '../main-navigation/main-navigation.component';
 import { StatusBarComponent } from '../status-bar/status-bar.component';
 import { openedLinkAddress } from './opened-link';
@@ -69,6 +70,7 @@ export class RootComponent implements OnInit {
   private readonly tweens = inject(TweenGroup);
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly firstPageSplash = inject(FirstPageSplashService);
 
   /** Shown once the first complete sign-in of the run has happened; never hidden again. */
   readonly showNavigationMenu = signal(false);
@@ -103,6 +105,7 @@ export class RootComponent implements OnInit {
     this.translate.setTranslation('ru', translationsRu);
     this.store.load();
     this.followNavigations();
+    this.firstPageSplash.follow();
     this.showNavigationOnceSignedIn();
     this.startFrameLoop();
   }
