@@ -179,6 +179,31 @@ describe('AuthService', () => {
       expect(auth.isUpdateToken).toBe(false);
     });
 
+    it('never sends a refresh token that a landed refresh has rotated', async () => {
+      await env.secure.set(REFRESH_TOKEN_KEY, 'refresh-1');
+      auth.updateToken().subscribe();
+      await settle();
+      // A second caller whose read of the store outlasts the first refresh.
+      let release!: (token: string) => void;
+      vi.spyOn(env.secure, 'get').mockReturnValueOnce(new Promise((done) => (release = done)));
+      const late: unknown[] = [];
+      auth.updateToken().subscribe((user) => late.push(user));
+      refreshes()[0].flush(session(2));
+      release('refresh-1');
+      await settle();
+      expect(refreshes()).toHaveLength(0);
+      expect(late).toEqual([session(2)]);
+
+      // Once that session expires, its own newer token is sent, even if the store lags.
+      env.secure.entries.set(REFRESH_TOKEN_KEY, 'refresh-1');
+      await settle(ACCESS_TOKEN_LIFETIME + 1);
+      auth.updateToken().subscribe();
+      await settle();
+      const [refresh] = refreshes();
+      expect(refresh.request.headers.get('Authorization')).toBe('refresh-2');
+      refresh.flush(session(3));
+    });
+
     it('keeps the stored refresh token when the answer carries none', async () => {
       await env.secure.set(REFRESH_TOKEN_KEY, 'refresh-1');
       auth.updateToken().subscribe();

@@ -105,6 +105,8 @@ export class AuthService {
   );
 
   private refreshLoop?: Subscription;
+  /** Counts the sessions set, so a refresh can tell that one landed while it waited. */
+  private sessionsLanded = 0;
   /** The answer of the refresh under way, for every caller that asks meanwhile. */
   private refreshing?: Observable<AuthUser>;
 
@@ -145,6 +147,7 @@ export class AuthService {
       this.secureStore.set(REFRESH_TOKEN_KEY, user.refreshToken).catch(() => undefined);
     }
     this.expireInToken = this.clock.now() + ACCESS_TOKEN_LIFETIME;
+    this.sessionsLanded++;
     this.authUser.next(user);
     this.accessToken.next(user.accessToken);
     this.isUpdateToken = false;
@@ -176,14 +179,24 @@ export class AuthService {
   private refresh(
     atHand?: () => Observable<AuthUser> | undefined,
   ): Observable<AuthUser | undefined> {
-    return defer(() => from(this.secureStore.get(REFRESH_TOKEN_KEY))).pipe(
-      switchMap((refreshToken) => {
-        const held = atHand?.();
-        if (held) return held;
-        if (!refreshToken || this.isUpdateToken) return of(undefined);
-        return this.sendRefresh(refreshToken);
-      }),
-    );
+    return defer(() => {
+      const landed = this.sessionsLanded;
+      return from(this.secureStore.get(REFRESH_TOKEN_KEY)).pipe(
+        switchMap((stored) => {
+          const held = atHand?.();
+          if (held) return held;
+          // The service ends a whole session when a rotated refresh token comes back, so a
+          // session that landed during the read is taken, and the newest token in memory
+          // beats a stored one whose write may still be under way.
+          if (this.sessionsLanded !== landed && this.hasValidToken()) {
+            return of(this.authUser.value);
+          }
+          const refreshToken = this.authUser.value?.refreshToken || stored;
+          if (!refreshToken || this.isUpdateToken) return of(undefined);
+          return this.sendRefresh(refreshToken);
+        }),
+      );
+    });
   }
 
   /**
