@@ -1,4 +1,4 @@
-// What every benchmark here shares: seeded data and median timing.
+// What every benchmark here shares: seeded data, medians and printed tables.
 
 /** A small seeded PRNG: the same lists on every run. */
 export function mulberry32(seed: number): () => number {
@@ -21,7 +21,24 @@ export function median(run: () => void, warmups: number, runs: number): number {
     run();
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  const middle = times.length >> 1;
-  return times.length % 2 ? times[middle] : (times[middle - 1] + times[middle]) / 2;
+  return middle(times);
+}
+
+/** The median of `values` (NaN when there are none). */
+export function middle(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const half = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[half] : (sorted[half - 1] + sorted[half]) / 2;
+}
+
+/** Prints a titled table with right-aligned columns. */
+export function printTable(title: string, header: string[], rows: string[][]): void {
+  const widths = header.map((name, i) =>
+    Math.max(name.length, ...rows.map((row) => row[i].length)),
+  );
+  const line = (cells: string[]) => cells.map((cell, i) => cell.padStart(widths[i])).join('  ');
+  console.log(title);
+  console.log(line(header));
+  for (const row of rows) console.log(line(row));
 }

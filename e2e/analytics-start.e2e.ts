@@ -48,6 +48,7 @@ async function openRecording(service: RunningService) {
   );
   await phone.page.goto('/');
   await phone.page.waitForURL((url) => url.pathname === '/login');
+  assert.equal(new URL(phone.page.url()).pathname, '/login');
   return { phone, events, amplitudeRequests };
 }
 

@@ -5,21 +5,6 @@ import { centre } from './harness/touch';
 
 const MONTHS = 120;
 
-/**
- * Records the time between display frames into `window.__frames` until `on` is cleared. A
- * script text, so that the test's compiler adds no helpers the page lacks.
- */
-const FRAME_RECORDER = `
-  window.__frames = { deltas: [], last: undefined, cdStart: window.__cd, on: true };
-  requestAnimationFrame(function record(time) {
-    const recorder = window.__frames;
-    if (!recorder.on) return;
-    if (recorder.last !== undefined) recorder.deltas.push(time - recorder.last);
-    recorder.last = time;
-    requestAnimationFrame(record);
-  });
-`;
-
 /** What the page knows about the strip and its bars, read in one go. */
 interface ChartState {
   /** The strip's translation in px. */
@@ -32,13 +17,6 @@ interface ChartState {
   activeCentred: number;
   selectedMonth: string;
   emitted: string;
-}
-
-interface RecordedFrames {
-  /** Time between consecutive frames, ms. */
-  deltas: number[];
-  /** Change detection runs while recording. */
-  changeDetections: number;
 }
 
 describe('bar chart with touch', () => {
@@ -148,47 +126,5 @@ describe('bar chart with touch', () => {
     await fixture.phone.page.locator('#selected-month', { hasText: months[target] }).waitFor();
 
     assertSettledOn(await settle(), target);
-  });
-
-  it('reports frame times and change detection while dragging with the CPU slowed 4x', async () => {
-    const cdp = await fixture.phone.context.newCDPSession(fixture.phone.page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await fixture.phone.page.evaluate(FRAME_RECORDER);
-
-    // Back and forth across the middle for about two seconds.
-    const began = Date.now();
-    await fixture.finger.down(187, chartY);
-    while (Date.now() - began < 2_000) {
-      const phase = ((Date.now() - began) / 1_000) * 2 * Math.PI;
-      await fixture.finger.move(187 + 150 * Math.sin(phase), chartY, 1);
-      await pause(8);
-    }
-    const recorded: RecordedFrames = await fixture.phone.page.evaluate(() => {
-      const page = window as unknown as {
-        __cd: number;
-        __frames: { deltas: number[]; cdStart: number; on: boolean };
-      };
-      page.__frames.on = false;
-      return {
-        deltas: page.__frames.deltas,
-        changeDetections: page.__cd - page.__frames.cdStart,
-      };
-    });
-    await fixture.finger.up();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-
-    const sorted = [...recorded.deltas].sort((a, b) => a - b);
-    const quantile = (q: number) =>
-      sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-    const dropped = sorted.filter((delta) => delta > 1.5 * (1000 / 60)).length;
-    console.log(
-      [
-        `bar chart drag, 120 months, CPU 4x slower: ${sorted.length} frames in ${Date.now() - began} ms`,
-        `frame time median ${quantile(0.5).toFixed(1)} ms, 95th percentile ${quantile(0.95).toFixed(1)} ms, max ${sorted.at(-1)?.toFixed(1)} ms`,
-        `frames over 25 ms: ${dropped}`,
-        `change detection runs: ${recorded.changeDetections} (${(recorded.changeDetections / sorted.length).toFixed(3)} per frame)`,
-      ].join('\n'),
-    );
-    assert.ok(sorted.length > 0);
   });
 });

@@ -61,6 +61,7 @@ describe('bottom sheet in the browser', () => {
     await tap('#open');
     await fixture.phone.page.locator('#sheet-content').waitFor();
     await settleAt(-HEIGHT);
+    assert.equal(await panelY(), -HEIGHT);
     assert.equal(await flag(), 'true');
   }
 
@@ -90,7 +91,7 @@ describe('bottom sheet in the browser', () => {
 
   /**
    * Asserts that a close asked for at `asked` (page time), while the sheet still rose, let it
-   * rise fully before it sank; reports how long the close waited.
+   * rise fully before it sank.
    */
   function assertOpenedBeforeClosing(frames: Frame[], asked: number, what: string): void {
     const start = frames.find((frame) => frame.shown);
@@ -100,11 +101,6 @@ describe('bottom sheet in the browser', () => {
     assert.ok(start && opened, 'the sheet reached its open position');
     assert.ok(sinking && sinking.time > opened.time, 'it began to sink only after that');
     assert.ok(asked < opened.time, `the ${what} came while the sheet was still rising`);
-    const ms = (time: number) => Math.round(time - start.time);
-    console.log(
-      `${what} at ${ms(asked)} ms into the opening; fully open at ${ms(opened.time)} ms; ` +
-        `sinking from ${ms(sinking.time)} ms`,
-    );
   }
 
   it('opens on its flag, and a backdrop tap closes it and turns the flag false', async () => {
@@ -114,6 +110,7 @@ describe('bottom sheet in the browser', () => {
 
     await fixture.finger.tap(187, 100);
     await fixture.phone.page.locator('#flag', { hasText: 'false' }).waitFor();
+    assert.equal(await flag(), 'false');
     assert.equal(await fixture.phone.page.locator(SHEET).count(), 0);
     assert.deepEqual(fixture.phone.errors, []);
   });
@@ -131,10 +128,12 @@ describe('bottom sheet in the browser', () => {
       await fixture.finger.move(187, 720 + distance);
       // Moves during a drag reach the page once per frame: wait for the last one.
       await panelAt(distance - HEIGHT);
+      assert.equal(await panelY(), distance - HEIGHT);
       await fixture.finger.up();
 
       if (closes) {
         await fixture.phone.page.locator('#flag', { hasText: 'false' }).waitFor();
+        assert.equal(await flag(), 'false');
         assert.equal(await fixture.phone.page.locator(SHEET).count(), 0);
       } else {
         await settleAt(-HEIGHT);
@@ -152,6 +151,7 @@ describe('bottom sheet in the browser', () => {
     await fixture.phone.page.locator(`${MAIN} .backdrop.show`).waitFor();
     await fixture.finger.tap(187, 100);
     await fixture.phone.page.locator('#flag', { hasText: 'false' }).waitFor();
+    assert.equal(await flag(), 'false');
 
     const { frames, touches } = await recording();
     assertOpenedBeforeClosing(frames, touches[touches.length - 1], 'backdrop tap');
@@ -163,6 +163,7 @@ describe('bottom sheet in the browser', () => {
     await tap('#open-and-close');
     await fixture.phone.page.locator(SHEET).waitFor();
     await fixture.phone.page.locator(SHEET).waitFor({ state: 'detached' });
+    assert.equal(await fixture.phone.page.locator(SHEET).count(), 0);
 
     const { frames } = await recording();
     // The flag shows false in the first frame after it was set.
@@ -174,6 +175,7 @@ describe('bottom sheet in the browser', () => {
   it('a sheet whose content has no height shows nothing and blocks no touch', async () => {
     await tap('#open-empty');
     await fixture.phone.page.locator(`${SHEET} #empty-content`).waitFor({ state: 'attached' });
+    assert.equal(await fixture.phone.page.locator(`${SHEET} #empty-content`).count(), 1);
     await pause(300);
     assert.equal(await fixture.phone.page.locator(`${SHEET} .backdrop.show`).count(), 0);
 

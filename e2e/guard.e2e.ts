@@ -20,12 +20,15 @@ describe('access guard at start', () => {
   afterEach(() => phone?.close());
 
   const path = () => new URL(phone.page.url()).pathname;
-  const splashGone = () =>
-    phone.page.locator('#splash').waitFor({ state: 'detached', timeout: 5_000 });
+  async function splashGone(): Promise<void> {
+    await phone.page.locator('#splash').waitFor({ state: 'detached', timeout: 5_000 });
+    assert.equal(await phone.page.locator('#splash').count(), 0);
+  }
 
   it('a first start lands on "/login" and hides the splash', async () => {
     await phone.page.goto('/');
     await phone.page.waitForURL('**/login');
+    assert.equal(path(), '/login');
     await splashGone();
   });
 
@@ -59,6 +62,7 @@ describe('access guard at start', () => {
     await storeRefreshToken(phone.page, user.refreshToken);
     await phone.page.goto('/');
     await phone.page.waitForURL('**/login/create-profile');
+    assert.equal(path(), '/login/create-profile');
     await splashGone();
   });
 
@@ -68,6 +72,7 @@ describe('access guard at start', () => {
     await storeRefreshToken(phone.page, user.refreshToken);
     await phone.page.goto('/');
     await phone.page.waitForURL('**/h');
+    assert.equal(path(), '/h');
     await splashGone();
     assert.deepEqual(phone.errors, []);
   });
@@ -122,6 +127,7 @@ describe('a data request after the access token has run out', () => {
 
     const authorization = (await usersFind).headers()['authorization'];
     await app.phone.page.waitForURL('**/h');
+    assert.equal(new URL(app.phone.page.url()).pathname, '/h');
     assert.equal(issued.length, 2, 'the expired token was refreshed once');
     assert.equal(authorization, issued[1]);
   });

@@ -3,13 +3,14 @@ import { describe, it } from 'node:test';
 import { useFixturePage } from './harness/suite';
 import { centre } from './harness/touch';
 
-// Sent as source text: the test runner's transform would add helpers the page lacks.
+// Records the shake's animation events with their elapsed time in s. Sent as source text: the
+// test runner's transform would add helpers the page lacks.
 const WATCH_SHAKE = `(selector) => {
   const block = document.querySelector(selector + ' .group-input');
   window.shakeEvents = [];
   for (const type of ['animationstart', 'animationend']) {
     block.addEventListener(type, (event) => {
-      if (event.target === block) window.shakeEvents.push([type, Math.round(performance.now())]);
+      if (event.target === block) window.shakeEvents.push([type, event.elapsedTime]);
     });
   }
 }`;
@@ -75,11 +76,11 @@ describe('form inputs in the browser', () => {
     const events = await fixture.phone.page.evaluate(
       () => (window as unknown as { shakeEvents: [string, number][] }).shakeEvents,
     );
-    assert.deepEqual(
-      events.map(([type]) => type),
-      ['animationstart', 'animationend'],
-    );
-    console.log(`shake lasted ${events[1][1] - events[0][1]} ms (0.3 s asked)`);
+    // One shake, of 0.3 s.
+    assert.deepEqual(events, [
+      ['animationstart', 0],
+      ['animationend', 0.3],
+    ]);
     await fixture.phone.page.waitForFunction(
       () => !document.querySelector('#title .group-input')!.classList.contains('shake'),
     );
@@ -95,6 +96,7 @@ describe('form inputs in the browser', () => {
     await tapOn('#title input');
     await fixture.phone.page.keyboard.type('Rent');
     await fixture.phone.page.locator('#title .hint').waitFor({ state: 'detached' });
+    assert.equal(await fixture.phone.page.locator('#title .hint').count(), 0);
     assert.equal(await block.evaluate((el) => el.classList.contains('error')), false);
   });
 });

@@ -16,12 +16,14 @@ describe('root screen of a signed-in user', () => {
     await storeRefreshToken(phone.page, user.refreshToken);
     await phone.page.goto('/');
     await phone.page.waitForURL('**/h');
+    assert.equal(path(), '/h');
   });
   after(async () => {
     await phone?.close();
     await service?.stop();
   });
 
+  const path = () => new URL(phone.page.url()).pathname;
   const tab = (label: string) => phone.page.locator('app-main-navigation a', { hasText: label });
   const activeTab = () => phone.page.locator('app-main-navigation a.active').textContent();
 
@@ -30,9 +32,11 @@ describe('root screen of a signed-in user', () => {
     assert.equal((await activeTab())?.trim(), 'Home');
     await tab('Saving').click();
     await phone.page.waitForURL('**/saving');
+    assert.equal(path(), '/saving');
     assert.equal((await activeTab())?.trim(), 'Saving');
     await tab('Settings').click();
     await phone.page.waitForURL('**/s');
+    assert.equal(path(), '/s');
     assert.equal((await activeTab())?.trim(), 'Settings');
   });
 
@@ -44,6 +48,7 @@ describe('root screen of a signed-in user', () => {
     assert.equal((await banner.textContent())?.trim(), 'Check your network connection');
     await phone.context.setOffline(false);
     await banner.waitFor({ state: 'detached' });
+    assert.equal(await banner.count(), 0);
   });
 
   it('wrote no error to the console', () => {

@@ -13,6 +13,8 @@ describe('route table without a session', () => {
       await app.phone.page.goto(path);
       await app.phone.page.waitForURL((url) => url.pathname === '/login');
       await title().filter({ hasText: 'Login' }).waitFor();
+      assert.equal(new URL(app.phone.page.url()).pathname, '/login');
+      assert.equal((await title().textContent())?.trim(), 'Login');
     });
   }
 
@@ -24,6 +26,7 @@ describe('route table without a session', () => {
     it(`"${path}" opens without a session, showing "${text}"`, async () => {
       await app.phone.page.goto(path);
       await title().filter({ hasText: text }).waitFor();
+      assert.equal((await title().textContent())?.trim(), text);
       assert.equal(new URL(app.phone.page.url()).pathname, path);
     });
   }

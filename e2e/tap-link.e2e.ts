@@ -13,6 +13,7 @@ describe('tap handling with touch events', () => {
     const { x, y } = await centre(fixture.phone.page.locator('#link'));
     await fixture.finger.tap(x, y);
     await fixture.phone.page.waitForURL('**/tapped');
+    assert.equal(new URL(fixture.phone.page.url()).pathname, '/tapped');
   });
 
   it('a move of more than 20 px is a scroll, not a tap', async () => {
@@ -30,6 +31,7 @@ describe('tap handling with touch events', () => {
     await fixture.finger.move(x + 10, y + 10);
     await fixture.finger.up();
     await fixture.phone.page.locator('#presses', { hasText: '1' }).waitFor();
+    assert.equal(await text('#presses'), '1');
   });
 
   it('a long press fires tapLongPress and blocks the tap where something listens', async () => {
@@ -38,6 +40,7 @@ describe('tap handling with touch events', () => {
     await pause(1_200);
     await fixture.finger.up();
     await fixture.phone.page.locator('#long-presses', { hasText: '1' }).waitFor();
+    assert.equal(await text('#long-presses'), '1');
     assert.equal(await text('#presses'), '0');
   });
 
@@ -47,5 +50,6 @@ describe('tap handling with touch events', () => {
     await pause(1_200);
     await fixture.finger.up();
     await fixture.phone.page.locator('#presses', { hasText: '1' }).waitFor();
+    assert.equal(await text('#presses'), '1');
   });
 });

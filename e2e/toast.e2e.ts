@@ -47,7 +47,10 @@ describe('toast queue in the browser', () => {
   const gone = () =>
     fixture.phone.page.locator('app-badge .badge-wrap').waitFor({ state: 'detached' });
 
-  /** Checks that the toast came down from above into place, and answers its moments. */
+  /**
+   * Checks that the toast came down from above into place, rested, then left upwards and went,
+   * and answers those moments (ms after the click).
+   */
   function moments(frames: Trace): { rest: number; leave: number; gone: number } {
     const shown = frames.filter(([, offset]) => offset !== null) as [number, number][];
     const rest = shown.findIndex(([, offset]) => offset === 0);
@@ -57,7 +60,10 @@ describe('toast queue in the browser', () => {
     const leave = shown.findIndex(([, offset], i) => i > rest && offset < 0);
     const end = frames.at(-1)!;
     assert.equal(end[1], null, 'the toast has gone');
-    return { rest: shown[rest][0], leave: shown[leave]?.[0], gone: end[0] };
+    assert.ok(leave > rest, `it leaves upwards after resting: ${shown.map(([, y]) => y)}`);
+    const at = { rest: shown[rest][0], leave: shown[leave][0], gone: end[0] };
+    assert.ok(at.rest < at.leave && at.leave < at.gone, JSON.stringify(at));
+    return at;
   }
 
   it('a plain toast slides in below the safe area with its texts, rests and leaves', async () => {
@@ -79,10 +85,7 @@ describe('toast queue in the browser', () => {
     assert.equal(above, null);
 
     await gone();
-    const at = moments(await trace());
-    console.log(
-      `plain toast (ms after the click): rests ${at.rest}, leaves ${at.leave}, gone ${at.gone}`,
-    );
+    moments(await trace());
     assert.deepEqual(fixture.phone.errors, []);
   });
 
@@ -106,10 +109,7 @@ describe('toast queue in the browser', () => {
     );
     const frames = await trace();
     const at = moments(frames);
-    const tapAt = frames[tapped][0];
-    console.log(
-      `undo toast (ms after the click): rests ${at.rest}, tapped ${tapAt}, leaves ${at.leave}, gone ${at.gone}`,
-    );
+    assert.ok(frames[tapped][0] <= at.leave, 'it leaves once tapped');
     assert.deepEqual(fixture.phone.errors, []);
   });
 });

@@ -1,5 +1,5 @@
 import { Browser, BrowserContext, ConsoleMessage, Page, chromium } from 'playwright-core';
-import { findChromium } from './chromium';
+import { CHROMIUM_FLAGS, findChromium } from './chromium';
 
 export interface PhoneSession {
   browser: Browser;
@@ -15,14 +15,7 @@ export async function openPhone(origin: string): Promise<PhoneSession> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_FLAGS,
   });
   const context = await browser.newContext({
     baseURL: origin,

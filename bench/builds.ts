@@ -1,0 +1,42 @@
+// The builds that the browser benchmarks serve. Each is made once per run, unless
+// BENCH_SKIP_BUILD=1 says the folders are already there.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export type BuildName = 'fixtures' | 'local' | 'production';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+
+const BUILDS: Record<BuildName, { args: string[]; dir: string }> = {
+  fixtures: { args: ['fixtures'], dir: 'dist/fixtures/browser' },
+  local: { args: ['--configuration', 'local'], dir: 'dist/app/browser' },
+  // A folder of its own, so that the release build never stands where `npm start` serves.
+  production: {
+    args: ['--configuration', 'production', '--output-path', 'dist/bench-production'],
+    dir: 'dist/bench-production/browser',
+  },
+};
+
+const made = new Set<BuildName>();
+
+/** Builds `name` (once) and answers the folder to serve. */
+export function build(name: BuildName): string {
+  const { args, dir } = BUILDS[name];
+  const folder = join(ROOT, dir);
+  if (process.env['BENCH_SKIP_BUILD'] === '1') {
+    if (!existsSync(join(folder, 'index.html'))) {
+      throw new Error(`${dir} holds no build: run "npx ng build ${args.join(' ')}" first`);
+    }
+    return folder;
+  }
+  if (!made.has(name)) {
+    console.log(`Building ${name}…`);
+    const result = spawnSync('npx', ['ng', 'build', ...args], { cwd: ROOT, encoding: 'utf8' });
+    if (result.status !== 0) {
+      throw new Error(`ng build ${args.join(' ')} failed:\n${result.stdout}${result.stderr}`);
+    }
+    made.add(name);
+  }
+  return folder;
+}
