@@ -33,7 +33,7 @@ const baseAmount = nullable(finiteNumber);
 /** What each collection's records hold. */
 export const RECORD_SHAPES = {
   users: {
-    // The list of codes, or the JSON text of that list as an older client stored it.
+    // The list of codes, or the JSON text of that list (the app reads both).
     fields: {
       email: text(320),
       lang: code,

@@ -17,7 +17,7 @@ const CONTENT_HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
  * kept for a year; the page and the unhashed assets are revalidated on every use (ETag).
  * The page also forbids being framed, which its meta policy cannot say.
  */
-export function appFileAnswer(relativePath: string): FileAnswer {
+function appFileAnswer(relativePath: string): FileAnswer {
   if (relativePath === PAGE) {
     return {
       cacheControl: 'no-cache',

@@ -25,7 +25,7 @@ const statusText = (status: number): string =>
   STATUS_TEXTS[status] ?? STATUS_CODES[status] ?? 'Bad request';
 
 /** The one error body: `{"error": text}`, with no stack, token, address or query in it. */
-export function errorAnswer(error: FastifyError | HttpError): { status: number; text: string } {
+function errorAnswer(error: FastifyError | HttpError): { status: number; text: string } {
   if (error instanceof HttpError) return { status: error.statusCode, text: error.message };
   const status = error.statusCode ?? 500;
   if (status < 400 || status >= 500) return { status: 500, text: 'Internal error' };

@@ -3,7 +3,7 @@ import { isIPv4 } from 'node:net';
 import { forbidden } from './http-error.js';
 
 /** A loopback peer address, IPv4, IPv6 or IPv4 mapped into IPv6. */
-export function isLoopbackAddress(address: string | undefined): boolean {
+function isLoopbackAddress(address: string | undefined): boolean {
   if (!address) return false;
   const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
   return address === '::1' || (isIPv4(v4) && v4.startsWith('127.'));
@@ -13,7 +13,7 @@ export function isLoopbackAddress(address: string | undefined): boolean {
  * Whether a Host header names this machine's loopback: "localhost", 127.x.x.x or [::1], with
  * or without a port. A web page that rebinds its own name to 127.0.0.1 still sends that name.
  */
-export function isLoopbackHost(host: string | undefined): boolean {
+function isLoopbackHost(host: string | undefined): boolean {
   if (!host) return false;
   const match = /^(localhost|\[::1\]|[0-9.]+)(?::\d{1,5})?$/i.exec(host);
   if (!match) return false;

@@ -4,13 +4,10 @@ import type { FastifySchemaValidationError, FastifyServerOptions } from 'fastify
 const SCHEMA_PATH = /^[A-Za-z0-9/_-]{0,200}$/;
 
 /**
- * Says what the first failed check was, from the schema's side only. With `if`/`then` and
- * `anyOf` the validator lists the inner failures first, so the outermost failure is the last.
+ * Says which check failed, in the schema's words only. With `if`/`then` and `anyOf` the
+ * validator lists the inner failures first, so the outermost failure is the last one.
  */
-export function describeValidationErrors(
-  errors: FastifySchemaValidationError[],
-  dataVar: string,
-): string {
+function describeValidationErrors(errors: FastifySchemaValidationError[], dataVar: string): string {
   const failure = errors.filter((error) => error.keyword !== 'if').at(-1) ?? errors[0];
   if (!failure) return `${dataVar} is not valid`;
   const path = SCHEMA_PATH.test(failure.instancePath) ? failure.instancePath : '';
