@@ -1,3 +1,5 @@
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -7,17 +9,28 @@ import { callerResolver } from './auth/caller.js';
 import { Identities } from './auth/identities.js';
 import { IdentityVerifier } from './auth/identity-verifier.js';
 import { LocalIssuer } from './auth/local-issuer.js';
+import { registerLocalIdentityRoute } from './auth/local-identity-route.js';
 import { Sessions } from './auth/sessions.js';
-import { collectionHandlers, registerDataRoutes } from './data/data-routes.js';
+import { registerDataRoutes } from './data/data-routes.js';
 import { RecordStore } from './data/record-store.js';
 import { registerAppFiles } from './http/app-files.js';
 import { registerContentRoutes } from './http/content-routes.js';
-import { installErrorHandler } from './http/error-handler.js';
+import { ERROR_OPTIONS, installErrorHandler } from './http/error-handler.js';
+import { VALIDATION_OPTIONS } from './http/validation.js';
+import type { RouteGroup, ServiceContext } from './service-context.js';
 import { resolveSettings, type SettingsOverrides } from './settings.js';
 import { openDatabase } from './storage/db.js';
 
 /** Answers that carry tokens or user data must not be kept by any cache. */
 const PRIVATE_PATHS = /^\/(api\/auth|api\/data|dev)\//;
+
+/** The service's routes, in order. The built app comes last: it answers every other path. */
+const ROUTE_GROUPS: RouteGroup[] = [
+  registerAuthRoutes,
+  registerLocalIdentityRoute,
+  registerDataRoutes,
+  registerContentRoutes,
+];
 
 /** Builds the local service on its data folder; call `listen` (or use `startServer`) to serve. */
 export async function buildServer(overrides: SettingsOverrides = {}): Promise<FastifyInstance> {
@@ -29,14 +42,27 @@ export async function buildServer(overrides: SettingsOverrides = {}): Promise<Fa
     const tokens = new AccessTokens(loadAccessTokenSecret(dataDir), now);
     const localIssuer = settings.localMode ? await LocalIssuer.load(dataDir, now) : undefined;
     const sessions = new Sessions(db, now, settings.refreshTokenTtlMs);
-    const identities = new Identities(db, now);
-    const verifier = new IdentityVerifier({
-      providers: settings.providers,
-      localKey: localIssuer?.publicKey,
-      now,
-    });
+    const context: ServiceContext = {
+      settings,
+      store: new RecordStore(db),
+      tokens,
+      sessions,
+      identities: new Identities(db, now),
+      verifier: new IdentityVerifier({
+        providers: settings.providers,
+        localKey: localIssuer?.publicKey,
+        now,
+      }),
+      localIssuer,
+      resolveCaller: callerResolver(tokens, sessions),
+    };
 
-    const app = Fastify({ logger: false, bodyLimit: settings.bodyLimitBytes });
+    const app = Fastify({
+      logger: false,
+      bodyLimit: settings.bodyLimitBytes,
+      ...VALIDATION_OPTIONS,
+      ...ERROR_OPTIONS,
+    });
     // Requests are JSON only; text bodies answer 415.
     app.removeContentTypeParser('text/plain');
     installErrorHandler(app);
@@ -47,22 +73,12 @@ export async function buildServer(overrides: SettingsOverrides = {}): Promise<Fa
     app.addHook('onClose', async () => {
       db.close();
     });
+    await app.register(compress, { encodings: ['br', 'gzip'] });
+    // Files are sent from the routes that know each file's rules, never from a route of its own.
+    await app.register(fastifyStatic, { root: settings.appDir, serve: false });
 
-    registerAuthRoutes(app, {
-      tokens,
-      sessions,
-      identities,
-      verifier,
-      providers: settings.providers,
-      localIssuer,
-    });
-    registerDataRoutes(
-      app,
-      collectionHandlers(new RecordStore(db), (userId) => identities.userExists(userId)),
-      callerResolver(tokens, sessions),
-    );
-    registerContentRoutes(app);
-    registerAppFiles(app, settings.appDir);
+    for (const register of ROUTE_GROUPS) register(app, context);
+    registerAppFiles(app, context);
     return app;
   } catch (error) {
     db.close();

@@ -8,8 +8,11 @@ import { after, before, describe, test } from 'node:test';
 import {
   client,
   post,
+  rawRequest,
   signIn,
+  snapshot,
   startTestService,
+  type Answer,
   type TestService,
 } from '../test-support/harness.js';
 import { TEST_DEVICE, type AuthUser } from '../testing.js';
@@ -254,13 +257,49 @@ describe('sign-in and sessions', () => {
     assert.equal(next.googleId, 'cid');
     assert.notEqual(next.refreshToken, user.refreshToken);
     assert.equal((await findOwn(next)).status, 200);
-
-    const replay = await refresh(user.refreshToken);
-    assert.equal(replay.status, 401);
-    assert.deepEqual(replay.body, UNAUTHORIZED);
+    assert.equal(
+      (await findOwn(user)).status,
+      200,
+      'the earlier access token runs until it expires',
+    );
     assert.equal((await refresh(next.refreshToken)).status, 200);
     assert.deepEqual((await refresh('')).body, UNAUTHORIZED);
     assert.deepEqual((await refresh('made-up-token')).body, UNAUTHORIZED);
+  });
+
+  test('a rotated refresh token presented again ends its whole session', async (t) => {
+    const logout = (refreshToken: string) =>
+      post(`${service.origin}/api/auth/logout`, {}, { token: refreshToken });
+    // Each row replays one of the three refresh tokens a session has had after two rotations.
+    const rows: { why: string; replay: (spent: string[]) => Promise<Answer> }[] = [
+      { why: 'the one just replaced, to refresh', replay: ([, last]) => refresh(last!) },
+      { why: 'the first one, to refresh', replay: ([first]) => refresh(first!) },
+      { why: 'a replaced one, to sign out', replay: ([, last]) => logout(last!) },
+    ];
+    for (const [index, row] of rows.entries()) {
+      await t.test(row.why, async () => {
+        const signedIn = await signIn(service, `reuse-${index}`);
+        const other = await signIn(service, `reuse-${index}`);
+        const sessions = [signedIn];
+        for (let step = 0; step < 2; step++) {
+          const answer = await refresh(sessions.at(-1)!.refreshToken);
+          assert.equal(answer.status, 200, answer.text);
+          sessions.push(answer.body as AuthUser);
+        }
+        const spent = sessions.slice(0, 2).map((session) => session.refreshToken);
+
+        const replayed = await row.replay(spent);
+        assert.equal(replayed.status, 401);
+        assert.deepEqual(replayed.body, UNAUTHORIZED);
+
+        assert.deepEqual((await refresh(sessions[2]!.refreshToken)).body, UNAUTHORIZED);
+        for (const session of sessions) {
+          assert.equal((await findOwn(session)).status, 401, 'every access token of the session');
+        }
+        assert.equal((await findOwn(other)).status, 200, 'another session of the same user');
+        assert.equal((await refresh(other.refreshToken)).status, 200);
+      });
+    }
   });
 
   test('tokens run out', async (t) => {
@@ -306,6 +345,111 @@ describe('sign-in and sessions', () => {
       'Bearer ' + user.accessToken,
     ]) {
       assert.deepEqual((await findOwn(token)).body, UNAUTHORIZED);
+    }
+  });
+
+  test('a body outside its schema answers 400 and changes nothing', async (t) => {
+    // A token that would sign a new subject in: only the body's shape refuses these.
+    const idToken = await devIdentity({ provider: 'google', subject: 'shape' });
+    const valid = { idToken, userId: 'shape', device: TEST_DEVICE };
+    const deep = '['.repeat(1000) + ']'.repeat(1000);
+    const user = await signIn(service, 'shape-session');
+    const rows: { why: string; path: string; body?: unknown; raw?: string; token?: string }[] = [
+      { why: 'an unknown field', path: 'google', body: { ...valid, isAdmin: true } },
+      {
+        why: 'an unknown device field',
+        path: 'google',
+        body: { ...valid, device: { ...TEST_DEVICE, serial: '1' } },
+      },
+      { why: 'a token that is not a text', path: 'google', body: { ...valid, idToken: 7 } },
+      { why: 'no token', path: 'google', body: { userId: 'shape', device: TEST_DEVICE } },
+      { why: 'an oversized token', path: 'apple', body: { ...valid, idToken: 'x'.repeat(20_000) } },
+      {
+        why: 'an oversized device name',
+        path: 'google',
+        body: { ...valid, device: { ...TEST_DEVICE, name: 'x'.repeat(300) } },
+      },
+      {
+        why: '1e400',
+        path: 'google',
+        raw: JSON.stringify(valid).replace('"userId":"shape"', '"userId":1e400'),
+      },
+      {
+        why: 'nesting 1,000 levels deep',
+        path: 'google',
+        raw: JSON.stringify({ ...valid, device: 0 }).replace('"device":0', `"device":${deep}`),
+      },
+      { why: 'a list for a body', path: 'google', body: [valid] },
+      {
+        why: 'a refresh with an unknown field',
+        path: 'token',
+        body: { device: TEST_DEVICE, userId: 'x' },
+        token: user.refreshToken,
+      },
+      {
+        why: 'a sign-out with fields',
+        path: 'logout',
+        body: { everywhere: true },
+        token: user.refreshToken,
+      },
+    ];
+    for (const row of rows) {
+      await t.test(row.why, async () => {
+        const before = snapshot(service.dataDir);
+        const answer = await post(`${service.origin}/api/auth/${row.path}`, row.body, {
+          raw: row.raw,
+          token: row.token,
+        });
+        assert.equal(answer.status, 400, answer.text);
+        assert.equal(typeof (answer.body as { error: unknown }).error, 'string');
+        assert.equal(snapshot(service.dataDir), before, 'no identity, session or rotation');
+      });
+    }
+    assert.equal((await signInWith('google', idToken)).status, 200, 'the same token, well sent');
+    assert.equal((await refresh(user.refreshToken)).status, 200, 'the session was not rotated');
+  });
+
+  test('the local identity route checks its body', async () => {
+    for (const body of [
+      { provider: 'google', subject: 'ann', role: 'admin' },
+      { provider: 'google', subject: '' },
+      { provider: 'google', subject: 'x'.repeat(321) },
+      { provider: 'facebook', subject: 'ann' },
+      { provider: 'google', subject: ['ann'] },
+    ]) {
+      const answer = await post(`${service.origin}/dev/identity`, body);
+      assert.equal(answer.status, 400, JSON.stringify(body));
+    }
+  });
+
+  test('in local mode the identity route answers only to a loopback Host', async (t) => {
+    const { port } = new URL(service.origin);
+    const rows: [host: string, status: number][] = [
+      [`127.0.0.1:${port}`, 200],
+      [`localhost:${port}`, 200],
+      ['LocalHost', 200],
+      [`[::1]:${port}`, 200],
+      ['127.1.2.3', 200],
+      ['kivo.example', 403],
+      [`kivo.example:${port}`, 403],
+      ['127.0.0.1.kivo.example', 403],
+      ['localhost.kivo.example', 403],
+      ['localhost.', 403],
+      ['0.0.0.0', 403],
+      ['192.168.1.10', 403],
+      ['127.0.0.256', 403],
+    ];
+    for (const [host, status] of rows) {
+      await t.test(host, async () => {
+        const answer = await rawRequest(service.origin, {
+          method: 'POST',
+          path: '/dev/identity',
+          headers: { host, 'content-type': 'application/json' },
+          body: JSON.stringify({ provider: 'google', subject: 'host-check' }),
+        });
+        assert.equal(answer.status, status, answer.text);
+        if (status === 403) assert.deepEqual(JSON.parse(answer.text), { error: 'Forbidden' });
+      });
     }
   });
 

@@ -12,7 +12,7 @@ export interface Session {
 
 export type RefreshOutcome =
   | { ok: true; session: Session; refreshToken: string }
-  | { ok: false; reason: 'unknown' | 'expired' };
+  | { ok: false; reason: 'unknown' | 'expired' | 'reused' };
 
 interface SessionRow {
   id: string;
@@ -26,6 +26,8 @@ interface SessionRow {
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 const newRefreshToken = (): string => randomBytes(32).toString('base64url');
+
+const UNKNOWN: RefreshOutcome = { ok: false, reason: 'unknown' };
 
 const toSession = (row: SessionRow): Session => ({
   id: row.id,
@@ -43,6 +45,9 @@ export class Sessions {
   private readonly byId: Statement<[string], SessionRow>;
   private readonly rotateRow: Statement<[string, string, number, string]>;
   private readonly deleteRow: Statement<[string]>;
+  private readonly spend: Statement<[string, string]>;
+  private readonly spentSession: Statement<[string], { session_id: string }>;
+  private readonly forgetSpent: Statement<[string]>;
 
   constructor(
     private readonly db: Db,
@@ -60,6 +65,13 @@ export class Sessions {
       'UPDATE sessions SET refresh_hash = ?, device = ?, expires_at = ? WHERE id = ?',
     );
     this.deleteRow = db.prepare('DELETE FROM sessions WHERE id = ?');
+    this.spend = db.prepare(
+      'INSERT INTO spent_refresh_tokens (refresh_hash, session_id) VALUES (?, ?)',
+    );
+    this.spentSession = db.prepare(
+      'SELECT session_id FROM spent_refresh_tokens WHERE refresh_hash = ?',
+    );
+    this.forgetSpent = db.prepare('DELETE FROM spent_refresh_tokens WHERE session_id = ?');
   }
 
   open(identity: Omit<Session, 'id'>, device: unknown): { session: Session; refreshToken: string } {
@@ -79,26 +91,50 @@ export class Sessions {
     return { session, refreshToken };
   }
 
-  /** Trades a refresh token for a new one; the old one is never accepted again. */
+  /**
+   * Trades a refresh token for a new one; the old one is never accepted again. Presenting a
+   * replaced token again ends its whole session: either that request or the one that made
+   * the rotation came from a copy of the token, and the session cannot tell which.
+   */
   refresh(refreshToken: string, device: unknown): RefreshOutcome {
     return this.db.transaction((): RefreshOutcome => {
-      const row = this.byHash.get(hashToken(refreshToken));
-      if (!row) return { ok: false, reason: 'unknown' };
+      const hash = hashToken(refreshToken);
+      const row = this.byHash.get(hash);
+      if (!row) return this.endIfSpent(hash) ? { ok: false, reason: 'reused' } : UNKNOWN;
       const now = this.now();
       // An expired session stays, so its token keeps answering "expired" rather than "unknown".
       if (row.expires_at <= now) return { ok: false, reason: 'expired' };
       const next = newRefreshToken();
       this.rotateRow.run(hashToken(next), JSON.stringify(device ?? null), now + this.ttlMs, row.id);
+      this.spend.run(hash, row.id);
       return { ok: true, session: toSession(row), refreshToken: next };
     })();
   }
 
-  /** Ends the session of a refresh token; false when no session holds it. */
+  /** Ends the session of a current refresh token; false when no session holds it. */
   revoke(refreshToken: string): boolean {
-    const row = this.byHash.get(hashToken(refreshToken));
-    if (!row) return false;
-    this.deleteRow.run(row.id);
-    return true;
+    return this.db.transaction((): boolean => {
+      const hash = hashToken(refreshToken);
+      const row = this.byHash.get(hash);
+      if (!row) {
+        // A replaced token ends its session here too, but opens nothing.
+        this.endIfSpent(hash);
+        return false;
+      }
+      this.end(row.id);
+      return true;
+    })();
+  }
+
+  private endIfSpent(hash: string): boolean {
+    const spent = this.spentSession.get(hash);
+    if (spent) this.end(spent.session_id);
+    return spent !== undefined;
+  }
+
+  private end(sessionId: string): void {
+    this.deleteRow.run(sessionId);
+    this.forgetSpent.run(sessionId);
   }
 
   /** Whether an access token's session still runs. */

@@ -106,14 +106,6 @@ const ownOnlyRows = (collection: string): Row[] => [
     why: 'a stranger cannot delete it',
   },
   {
-    actor: 'stranger',
-    collection,
-    method: 'insert',
-    item: (ids) => ({ ...OWN_ONLY[collection], id: ids[collection] }),
-    status: 409,
-    why: 'an insert cannot take over an id in use',
-  },
-  {
     actor: 'none',
     collection,
     method: 'find',

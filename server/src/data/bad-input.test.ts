@@ -12,6 +12,7 @@ import type { AuthUser } from '../testing.js';
 
 /** Appears in the requests below; an error body must never echo it back. */
 const MARKER = 'zz-marker-zz';
+const DEEP = '['.repeat(1000) + ']'.repeat(1000);
 
 interface Row {
   why: string;
@@ -163,6 +164,120 @@ const ROWS: Row[] = [
     why: 'share without trust',
     collection: 'lists-shared',
     body: insert({ listId: MARKER }),
+    status: 400,
+  },
+  {
+    why: 'unknown record field',
+    collection: 'transactions',
+    body: insert({ title: 'Tea', [MARKER]: 1 }),
+    status: 400,
+  },
+  {
+    why: 'field another collection knows',
+    collection: 'accounts',
+    body: insert({ name: 'Cash', amount: 5 }),
+    status: 400,
+  },
+  {
+    why: 'joined fields of an account',
+    collection: 'accounts',
+    body: insert({ name: MARKER, accountCards: [], currency: 'USD' }),
+    status: 400,
+  },
+  {
+    why: 'deciphered card number',
+    collection: 'account-cards',
+    body: insert({ accountId: 'a1', pan: 'U2FsdGVkX1+x', panDecrypt: '4111111111111111' }),
+    status: 400,
+  },
+  {
+    why: 'delete naming more than its record',
+    collection: 'transactions',
+    body: { method: 'delete', item: { id: 'abc', title: MARKER } },
+    status: 400,
+  },
+  {
+    why: 'text where a number goes',
+    collection: 'transactions',
+    body: insert({ title: 'Tea', amountBaseCurrency: MARKER }),
+    status: 400,
+  },
+  {
+    why: 'number where a text goes',
+    collection: 'transactions',
+    body: insert({ title: 7 }),
+    status: 400,
+  },
+  {
+    why: 'object where a number goes',
+    collection: 'lists-items',
+    body: insert({ name: MARKER, amount: { $gt: 0 }, listId: 'x' }),
+    status: 400,
+  },
+  {
+    why: 'flag where a list goes',
+    collection: 'users',
+    body: insert({ favoriteCurrency: true }),
+    status: 400,
+  },
+  {
+    why: '1e400 in a record',
+    collection: 'transactions',
+    raw: `{"method":"insert","item":{"title":"${MARKER}","amount":1e400}}`,
+    status: 400,
+  },
+  {
+    why: '1e400 in a query',
+    collection: 'transactions',
+    raw: `{"method":"find","item":{"amount":-1e400}}`,
+    status: 400,
+  },
+  {
+    why: 'nesting 1,000 levels deep in a record',
+    collection: 'transactions',
+    raw: `{"method":"insert","item":{"title":"${MARKER}","amount":${DEEP}}}`,
+    status: 400,
+  },
+  {
+    why: 'nesting 1,000 levels deep in a query',
+    collection: 'public-users',
+    raw: `{"method":"find","item":{"userId":${DEEP}}}`,
+    status: 400,
+  },
+  {
+    why: 'nesting 1,000 levels deep as the body',
+    collection: 'transactions',
+    raw: DEEP,
+    status: 400,
+  },
+  {
+    why: 'oversized title',
+    collection: 'transactions',
+    body: insert({ title: MARKER.repeat(200) }),
+    status: 400,
+  },
+  {
+    why: 'oversized currency code',
+    collection: 'transactions',
+    body: insert({ title: 'Tea', currency: 'X'.repeat(129) }),
+    status: 400,
+  },
+  {
+    why: 'oversized query list',
+    collection: 'public-users',
+    body: find({ userId: Array.from({ length: 1001 }, (_, i) => `u${i}`) }),
+    status: 400,
+  },
+  {
+    why: 'marker in the address and its query',
+    collection: `wallets-${MARKER}?${MARKER}=1`,
+    body: find({}),
+    status: 404,
+  },
+  {
+    why: 'marker in the query of a known collection',
+    collection: `transactions?${MARKER}=1`,
+    body: { method: MARKER, item: {} },
     status: 400,
   },
   {

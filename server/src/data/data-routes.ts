@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { notFound } from '../http/http-error.js';
-import { isCollectionName, type CollectionName } from './collections.js';
+import type { FastifyRequest } from 'fastify';
+import type { RouteGroup } from '../service-context.js';
+import { COLLECTION_NAMES, type CollectionName } from './collections.js';
 import { parseDataRequest } from './envelope.js';
 import { followers } from './followers.js';
 import type { Caller, CollectionHandler } from './handler.js';
@@ -10,6 +10,7 @@ import { listShares, type UserExists } from './list-shares.js';
 import { lists } from './lists.js';
 import { ownRecords } from './own-records.js';
 import type { RecordStore } from './record-store.js';
+import { dataRequestSchema } from './request-schema.js';
 
 export function collectionHandlers(
   store: RecordStore,
@@ -33,26 +34,39 @@ export function collectionHandlers(
   };
 }
 
-export function registerDataRoutes(
-  app: FastifyInstance,
-  handlers: Record<CollectionName, CollectionHandler>,
-  resolveCaller: (request: FastifyRequest) => Promise<Caller>,
-): void {
-  app.post<{ Params: { collection: string } }>('/api/data/:collection', async (request) => {
-    const name = request.params.collection;
-    if (!isCollectionName(name)) throw notFound();
-    const caller = await resolveCaller(request);
-    const dataRequest = parseDataRequest(name, request.body);
+/**
+ * POST /api/data/<collection> for each collection; any other collection path is not found.
+ * The caller is known before the body is read (no token: 401), and the body is checked
+ * against the collection's schema before a handler sees it.
+ */
+export const registerDataRoutes: RouteGroup = (app, { store, identities, resolveCaller }) => {
+  const handlers = collectionHandlers(store, (userId) => identities.userExists(userId));
+  const callers = new WeakMap<FastifyRequest, Caller>();
+
+  for (const name of COLLECTION_NAMES) {
     const handler = handlers[name];
-    switch (dataRequest.method) {
-      case 'find':
-        return handler.find(caller, dataRequest.query, dataRequest.trust);
-      case 'insert':
-        return handler.insert(caller, dataRequest.item);
-      case 'update':
-        return handler.update(caller, dataRequest.item);
-      case 'delete':
-        return handler.remove(caller, dataRequest.item);
-    }
-  });
-}
+    app.post(
+      `/api/data/${name}`,
+      {
+        schema: { body: dataRequestSchema(name) },
+        onRequest: async (request) => {
+          callers.set(request, await resolveCaller(request));
+        },
+      },
+      async (request) => {
+        const caller = callers.get(request) as Caller;
+        const dataRequest = parseDataRequest(name, request.body);
+        switch (dataRequest.method) {
+          case 'find':
+            return handler.find(caller, dataRequest.query, dataRequest.trust);
+          case 'insert':
+            return handler.insert(caller, dataRequest.item);
+          case 'update':
+            return handler.update(caller, dataRequest.item);
+          case 'delete':
+            return handler.remove(caller, dataRequest.item);
+        }
+      },
+    );
+  }
+};

@@ -1,6 +1,6 @@
 import { forbidden, notFound } from '../http/http-error.js';
 import type { CollectionHandler } from './handler.js';
-import { matchesQuery, valueMatches, type Query } from './query.js';
+import { matchesQuery, queryIds, valueMatches, type Query } from './query.js';
 import { ownerWrites } from './owner-writes.js';
 import type { RecordBody, RecordStore } from './record-store.js';
 
@@ -18,6 +18,9 @@ function matchesSides(record: RecordBody, query: Query): boolean {
   });
   return (sides.length === 0 || sideMatch) && matchesQuery(record, query, sides);
 }
+
+const isSide = (userId: string, record: RecordBody): boolean =>
+  record.userId === userId || record['follow'] === userId;
 
 /** Follow records: seen by both sides, written by the follower only. */
 export function followers(store: RecordStore): CollectionHandler {
@@ -41,7 +44,11 @@ export function followers(store: RecordStore): CollectionHandler {
 
   return {
     find(caller, query) {
-      return visible(caller.userId).filter((record) => matchesSides(record, query));
+      const ids = queryIds(query);
+      const seen = ids
+        ? store.getMany(COLLECTION, ids).filter((record) => isSide(caller.userId, record))
+        : visible(caller.userId);
+      return seen.filter((record) => matchesSides(record, query));
     },
 
     ...ownerWrites(store, COLLECTION, ownRecord),

@@ -10,7 +10,20 @@ export class ListAccess {
     const list = this.store.get('lists', listId);
     if (!list) return undefined;
     if (list.userId === userId) return 'owner';
-    return this.sharesOf(listId).some((share) => share['trust'] === userId) ? 'sharee' : undefined;
+    return this.isSharee(userId, list) ? 'sharee' : undefined;
+  }
+
+  /** Whether another user's list is shared with `userId`. */
+  isSharee(userId: string, list: RecordBody): boolean {
+    return (
+      list.userId !== userId && this.sharesOf(list.id).some((share) => share['trust'] === userId)
+    );
+  }
+
+  /** Whether `userId` may reach the list a record hangs on (an item or a share). */
+  reaches(userId: string, record: RecordBody): boolean {
+    const listId = record['listId'];
+    return typeof listId === 'string' && this.role(userId, listId) !== undefined;
   }
 
   sharesOf(listId: string): RecordBody[] {

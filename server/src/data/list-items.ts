@@ -1,7 +1,7 @@
 import { notFound } from '../http/http-error.js';
 import type { CollectionHandler } from './handler.js';
 import type { ListAccess } from './list-access.js';
-import { matchesQuery, queryTexts } from './query.js';
+import { matchesQuery, queryIds, queryTexts } from './query.js';
 import { idForInsert, requiredId, requiredText } from './record-ids.js';
 import type { RecordBody, RecordStore } from './record-store.js';
 
@@ -18,6 +18,12 @@ export function listItems(store: RecordStore, access: ListAccess): CollectionHan
 
   return {
     find(caller, query) {
+      const ids = queryIds(query);
+      if (ids) {
+        return store
+          .getMany(COLLECTION, ids)
+          .filter((item) => access.reaches(caller.userId, item) && matchesQuery(item, query));
+      }
       const listIds =
         query['listId'] !== undefined
           ? [...new Set(queryTexts(query['listId']))].filter((id) => access.role(caller.userId, id))
@@ -31,7 +37,7 @@ export function listItems(store: RecordStore, access: ListAccess): CollectionHan
       const listId = requiredText(item, 'listId');
       return store.transaction(() => {
         if (!access.role(caller.userId, listId)) throw notFound();
-        const id = idForInsert(store, COLLECTION, item);
+        const id = idForInsert(store, COLLECTION, item, caller.userId);
         return store.insert(COLLECTION, { ...item, id, listId, userId: caller.userId });
       });
     },

@@ -1,7 +1,7 @@
 import { badRequest, conflict, forbidden, notFound } from '../http/http-error.js';
 import type { CollectionHandler } from './handler.js';
 import type { ListAccess } from './list-access.js';
-import { matchesQuery, queryTexts } from './query.js';
+import { matchesQuery, queryIds, queryTexts } from './query.js';
 import { idForInsert, requiredId, requiredText } from './record-ids.js';
 import type { RecordStore } from './record-store.js';
 
@@ -24,6 +24,12 @@ export function listShares(
 
   return {
     find(caller, query) {
+      const ids = queryIds(query);
+      if (ids) {
+        return store
+          .getMany(COLLECTION, ids)
+          .filter((share) => access.reaches(caller.userId, share) && matchesQuery(share, query));
+      }
       const listIds =
         query['listId'] !== undefined
           ? [...new Set(queryTexts(query['listId']))].filter((id) => access.role(caller.userId, id))
@@ -44,7 +50,7 @@ export function listShares(
         if (access.sharesOf(listId).some((share) => share['trust'] === trust)) {
           throw conflict('The list is already shared with this user');
         }
-        const id = idForInsert(store, COLLECTION, item);
+        const id = idForInsert(store, COLLECTION, item, caller.userId);
         return store.insert(COLLECTION, { ...item, id, listId, trust, userId: caller.userId });
       });
     },

@@ -1,7 +1,7 @@
 import { forbidden, notFound } from '../http/http-error.js';
 import type { CollectionHandler } from './handler.js';
 import type { ListAccess } from './list-access.js';
-import { matchesQuery, valueMatches } from './query.js';
+import { matchesQuery, queryIds, valueMatches } from './query.js';
 import { ownerWrites } from './owner-writes.js';
 import type { RecordStore } from './record-store.js';
 
@@ -18,17 +18,20 @@ export function lists(store: RecordStore, access: ListAccess): CollectionHandler
 
   return {
     find(caller, query, trust) {
+      const ids = queryIds(query);
       if (!trust) {
-        return store
-          .listByOwner(COLLECTION, caller.userId)
-          .filter((list) => matchesQuery(list, query));
+        const own = ids
+          ? store.getMany(COLLECTION, ids).filter((list) => list.userId === caller.userId)
+          : store.listByOwner(COLLECTION, caller.userId);
+        return own.filter((list) => matchesQuery(list, query));
       }
       // With "trust", `userId` names the user the lists were shared with, which is the caller.
       const wanted = query['userId'];
       if (wanted !== undefined && !valueMatches(caller.userId, wanted)) return [];
-      return access
-        .sharedWith(caller.userId)
-        .filter((list) => matchesQuery(list, query, ['userId']));
+      const shared = ids
+        ? store.getMany(COLLECTION, ids).filter((list) => access.isSharee(caller.userId, list))
+        : access.sharedWith(caller.userId);
+      return shared.filter((list) => matchesQuery(list, query, ['userId']));
     },
 
     // Deleting a list deletes its items and shares with it.

@@ -1,7 +1,7 @@
 import { notFound } from '../http/http-error.js';
 import type { CollectionName } from './collections.js';
 import type { CollectionHandler } from './handler.js';
-import { matchesQuery, queryTexts } from './query.js';
+import { matchesQuery, queryIds, queryTexts } from './query.js';
 import { ownerWrites } from './owner-writes.js';
 import type { RecordBody, RecordStore } from './record-store.js';
 
@@ -34,9 +34,11 @@ export function ownRecords(
         options.readableByUserId && query['userId'] !== undefined
           ? [...new Set(queryTexts(query['userId']))]
           : [caller.userId];
-      return owners
-        .flatMap((owner) => store.listByOwner(collection, owner))
-        .filter((record) => matchesQuery(record, query));
+      const ids = queryIds(query);
+      const candidates = ids
+        ? store.getMany(collection, ids).filter((record) => owners.includes(record.userId))
+        : owners.flatMap((owner) => store.listByOwner(collection, owner));
+      return candidates.filter((record) => matchesQuery(record, query));
     },
 
     insert(caller, item) {

@@ -20,7 +20,7 @@ export function ownerWrites(
   return {
     insert(caller, item) {
       return store.transaction(() => {
-        const id = idForInsert(store, collection, item);
+        const id = idForInsert(store, collection, item, caller.userId);
         return store.insert(collection, { ...item, id, userId: caller.userId });
       });
     },

@@ -50,3 +50,8 @@ export function matchesQuery(
 export function queryTexts(value: QueryValue): string[] {
   return Array.isArray(value) ? value : [String(value)];
 }
+
+/** The distinct ids a query names, or undefined when it names none: such a find reads by id. */
+export function queryIds(query: Query): string[] | undefined {
+  return query['id'] === undefined ? undefined : [...new Set(queryTexts(query['id']))];
+}

@@ -18,18 +18,23 @@ export function requiredId(item: Record<string, unknown>): string {
 
 /**
  * The id for a new record: a fresh one, or the one the item carries when no record holds it
- * (an undo puts a deleted record back under its old id).
+ * (an undo puts a deleted record back under its old id). An id that another user's record
+ * holds is replaced by a fresh one, so an insert tells nothing about other users' records;
+ * one of the caller's own is a conflict.
  */
 export function idForInsert(
   store: RecordStore,
   collection: CollectionName,
   item: Record<string, unknown>,
+  userId: string,
 ): string {
   const given = item['id'];
   if (given === undefined || given === null || given === '') return randomUUID();
   const id = checkId(given);
-  if (store.get(collection, id)) throw conflict('A record with this id exists');
-  return id;
+  const holder = store.get(collection, id);
+  if (!holder) return id;
+  if (holder.userId !== userId) return randomUUID();
+  throw conflict('A record with this id exists');
 }
 
 /** A text field that a record of this collection needs. */

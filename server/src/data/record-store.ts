@@ -5,43 +5,55 @@ import type { CollectionName } from './collections.js';
 /** A stored record: a JSON object that always carries its own `id` and `userId`. */
 export type RecordBody = Record<string, unknown> & { id: string; userId: string };
 
-/** Body fields with an index of their own; the SQL for each is fixed here, never built from input. */
+/** Body fields with an index of their own (see storage/db.ts). */
 export type IndexedField = 'listId' | 'trust' | 'follow';
 
+/** The expression of each indexed field, exactly as its index is declared. */
 const INDEXED_PATHS: Record<IndexedField, string> = {
   listId: "json_extract(body, '$.listId')",
   trust: "json_extract(body, '$.trust')",
   follow: "json_extract(body, '$.follow')",
 };
 
+const SELECT = 'SELECT body FROM records WHERE collection = ?';
+
+/**
+ * Every read of the store. Each goes through an index, so a lookup never reads the records
+ * it does not return; the SQL is fixed here and never built from input.
+ */
+export const LOOKUPS = {
+  byId: `${SELECT} AND id = ?`,
+  byIds: `${SELECT} AND id IN (SELECT value FROM json_each(?)) ORDER BY seq`,
+  byOwner: `${SELECT} AND user_id = ? ORDER BY seq`,
+  byListId: `${SELECT} AND ${INDEXED_PATHS.listId} = ? ORDER BY seq`,
+  byTrust: `${SELECT} AND ${INDEXED_PATHS.trust} = ? ORDER BY seq`,
+  byFollow: `${SELECT} AND ${INDEXED_PATHS.follow} = ? ORDER BY seq`,
+} as const;
+
+const FIELD_LOOKUPS: Record<IndexedField, keyof typeof LOOKUPS> = {
+  listId: 'byListId',
+  trust: 'byTrust',
+  follow: 'byFollow',
+};
+
 interface Row {
   body: string;
 }
 
-const parse = (row: Row | undefined): RecordBody | undefined =>
-  row ? (JSON.parse(row.body) as RecordBody) : undefined;
+const parse = (row: Row): RecordBody => JSON.parse(row.body) as RecordBody;
 
 /** Records keyed by (collection, id), in insertion order. */
 export class RecordStore {
-  private readonly getOne: Statement<[string, string], Row>;
-  private readonly byOwner: Statement<[string, string], Row>;
-  private readonly byField: Record<IndexedField, Statement<[string, string], Row>>;
+  private readonly lookups: Record<keyof typeof LOOKUPS, Statement<[string, string], Row>>;
   private readonly insertOne: Statement<[string, string, string, string]>;
   private readonly replaceOne: Statement<[string, string, string, string]>;
   private readonly removeOne: Statement<[string, string]>;
   private readonly removeByList: Statement<[string, string]>;
 
   constructor(private readonly db: Db) {
-    const select = 'SELECT body FROM records WHERE collection = ?';
-    this.getOne = db.prepare(`${select} AND id = ?`);
-    this.byOwner = db.prepare(`${select} AND user_id = ? ORDER BY seq`);
-    const fieldQuery = (field: IndexedField) =>
-      db.prepare<[string, string], Row>(`${select} AND ${INDEXED_PATHS[field]} = ? ORDER BY seq`);
-    this.byField = {
-      listId: fieldQuery('listId'),
-      trust: fieldQuery('trust'),
-      follow: fieldQuery('follow'),
-    };
+    this.lookups = Object.fromEntries(
+      Object.entries(LOOKUPS).map(([name, sql]) => [name, db.prepare<[string, string], Row>(sql)]),
+    ) as RecordStore['lookups'];
     this.insertOne = db.prepare(
       'INSERT INTO records (collection, id, user_id, body) VALUES (?, ?, ?, ?)',
     );
@@ -55,15 +67,21 @@ export class RecordStore {
   }
 
   get(collection: CollectionName, id: string): RecordBody | undefined {
-    return parse(this.getOne.get(collection, id));
+    const row = this.lookups.byId.get(collection, id);
+    return row && parse(row);
+  }
+
+  /** The records that hold any of `ids`, in insertion order. */
+  getMany(collection: CollectionName, ids: readonly string[]): RecordBody[] {
+    return this.lookups.byIds.all(collection, JSON.stringify(ids)).map(parse);
   }
 
   listByOwner(collection: CollectionName, userId: string): RecordBody[] {
-    return this.byOwner.all(collection, userId).map((row) => parse(row) as RecordBody);
+    return this.lookups.byOwner.all(collection, userId).map(parse);
   }
 
   listByField(collection: CollectionName, field: IndexedField, value: string): RecordBody[] {
-    return this.byField[field].all(collection, value).map((row) => parse(row) as RecordBody);
+    return this.lookups[FIELD_LOOKUPS[field]].all(collection, value).map(parse);
   }
 
   insert(collection: CollectionName, body: RecordBody): RecordBody {

@@ -2,17 +2,26 @@ import assert from 'node:assert/strict';
 import { mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import {
+  client,
   get,
   newDataDir,
   post,
   rawGet,
+  rawRequest,
+  signIn,
   startTestService,
   type TestService,
 } from '../test-support/harness.js';
 
-const INDEX = '<!doctype html><title>Kivo</title><app-root></app-root>';
+// Long enough to be worth compressing.
+const INDEX = `<!doctype html><title>Kivo</title><!-- ${'page '.repeat(300)}--><app-root></app-root>`;
+const MAIN = 'main-2XHRJ7HY.js';
+const SCRIPT = 'console.log("kivo");\n'.repeat(200);
 const SECRET = 'outside-the-app';
+const YEAR = 'public, max-age=31536000, immutable';
+const FRAME_POLICY = "frame-ancestors 'none'";
 
 describe('the built app', () => {
   let service: TestService;
@@ -21,9 +30,14 @@ describe('the built app', () => {
   before(async () => {
     appDir = await newDataDir();
     await mkdir(join(appDir, 'assets', 'icons'), { recursive: true });
+    await mkdir(join(appDir, 'media'));
     await writeFile(join(appDir, 'index.html'), INDEX);
-    await writeFile(join(appDir, 'main-ABC123.js'), 'console.log(1);');
+    await writeFile(join(appDir, MAIN), SCRIPT);
+    await writeFile(join(appDir, 'chunk-Q3ZKW7LB.js'), 'export {};');
+    await writeFile(join(appDir, 'media', 'inter-ABCD1234.woff2'), 'font');
     await writeFile(join(appDir, 'assets', 'icons', 'home.svg'), '<svg/>');
+    // An asset keeps its name from build to build, however it looks.
+    await writeFile(join(appDir, 'assets', 'icons', 'logo-ABCDEFGH.svg'), '<svg/>');
     const outside = join(appDir, '..', `${SECRET}-${process.pid}.txt`);
     await writeFile(outside, SECRET);
     await symlink(outside, join(appDir, 'assets', 'link.txt'));
@@ -41,7 +55,7 @@ describe('the built app', () => {
       ['/', 200, /text\/html/, INDEX],
       ['/h/stories/Saving%20starter%20kit', 200, /text\/html/, INDEX],
       ['/login/expiry?x=1', 200, /text\/html/, INDEX],
-      ['/main-ABC123.js', 200, /text\/javascript/, 'console.log(1);'],
+      [`/${MAIN}`, 200, /text\/javascript/, SCRIPT],
       ['/assets/icons/home.svg', 200, /image\/svg\+xml/, '<svg/>'],
       ['/assets/icons/missing.svg', 404, /application\/json/],
       ['/assets/link.txt', 404, /application\/json/],
@@ -57,6 +71,119 @@ describe('the built app', () => {
       if (body !== undefined) assert.equal(answer.text, body, path);
       assert.ok(!answer.text.includes(SECRET), path);
     }
+  });
+
+  test('content-named build files are kept a year, the page and assets are revalidated', async () => {
+    const rows: [path: string, cacheControl: string, framePolicy?: string][] = [
+      ['/', 'no-cache', FRAME_POLICY],
+      ['/h/stories', 'no-cache', FRAME_POLICY],
+      ['/index.html', 'no-cache', FRAME_POLICY],
+      [`/${MAIN}`, YEAR],
+      ['/chunk-Q3ZKW7LB.js', YEAR],
+      ['/media/inter-ABCD1234.woff2', YEAR],
+      ['/assets/icons/home.svg', 'no-cache'],
+      ['/assets/icons/logo-ABCDEFGH.svg', 'no-cache'],
+      ['/api/currency.json', 'no-cache'],
+    ];
+    for (const [path, cacheControl, framePolicy] of rows) {
+      const { headers } = await rawGet(service.origin, path);
+      assert.equal(headers['cache-control'], cacheControl, path);
+      assert.equal(headers['content-security-policy'], framePolicy, path);
+      assert.match(String(headers['etag']), /^(W\/)?".+"$/, path);
+    }
+  });
+
+  test('a matching ETag answers 304 without a body', async (t) => {
+    for (const path of [
+      '/',
+      '/h/stories',
+      `/${MAIN}`,
+      '/assets/icons/home.svg',
+      '/api/currency.json',
+    ]) {
+      await t.test(path, async () => {
+        const first = await rawGet(service.origin, path);
+        const etag = String(first.headers['etag']);
+        const again = await rawRequest(service.origin, {
+          path,
+          headers: { 'if-none-match': etag, 'accept-encoding': 'br' },
+        });
+        assert.equal(again.status, 304);
+        assert.equal(again.bytes.length, 0);
+        const changed = await rawRequest(service.origin, {
+          path,
+          headers: { 'if-none-match': '"other"' },
+        });
+        assert.equal(changed.status, 200);
+      });
+    }
+  });
+
+  test('answers are compressed with brotli or gzip when the client takes them', async (t) => {
+    const alice = await signIn(service, 'alice');
+    for (let i = 0; i < 20; i++) {
+      await client(service.origin, alice)('transactions', {
+        method: 'insert',
+        item: { title: `coffee ${i}`, amount: 3, currency: 'EUR' },
+      });
+    }
+    const decode: Record<string, (bytes: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      none: (bytes) => bytes,
+    };
+    const rows: [accept: string, encoding: string][] = [
+      ['gzip, deflate, br', 'br'],
+      ['br', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', 'none'],
+    ];
+    const requests: [what: string, method: string, path: string, body?: string][] = [
+      ['the page', 'GET', '/h'],
+      ['a build file', 'GET', `/${MAIN}`],
+      ['the rates', 'GET', '/api/currency.json'],
+      ['a find', 'POST', '/api/data/transactions', '{"method":"find","item":{}}'],
+    ];
+    for (const [what, method, path, body] of requests) {
+      const plain = await rawRequest(service.origin, {
+        method,
+        path,
+        body,
+        headers: { authorization: alice.accessToken, 'content-type': 'application/json' },
+      });
+      for (const [accept, encoding] of rows) {
+        await t.test(`${what}, accepting ${accept}`, async () => {
+          const answer = await rawRequest(service.origin, {
+            method,
+            path,
+            body,
+            headers: {
+              'accept-encoding': accept,
+              authorization: alice.accessToken,
+              'content-type': 'application/json',
+            },
+          });
+          assert.equal(answer.status, 200);
+          assert.equal(answer.headers['content-encoding'] ?? 'none', encoding);
+          assert.equal(decode[encoding]!(answer.bytes).toString(), plain.text);
+        });
+      }
+    }
+  });
+
+  test('sign-in and data answers are never cached', async () => {
+    const identity = await post(`${service.origin}/dev/identity`, {
+      provider: 'google',
+      subject: 'cache',
+    });
+    const user = await signIn(service, 'cache');
+    const answers = [
+      identity,
+      await post(`${service.origin}/api/auth/token`, {}, { token: user.refreshToken }),
+      await client(service.origin, user)('lists', { method: 'find', item: {} }),
+      await client(service.origin)('lists', { method: 'find', item: {} }),
+    ];
+    for (const answer of answers) assert.equal(answer.headers.get('cache-control'), 'no-store');
   });
 
   test('climbing out of the app folder answers 404', async () => {
@@ -78,7 +205,7 @@ describe('the built app', () => {
     await rm(join(appDir, 'index.html'));
     const answer = await get(`${service.origin}/h`);
     assert.equal(answer.status, 503);
-    assert.match(answer.headers.get('content-type') ?? '', /text\/plain/);
-    assert.match(answer.text, /not built/);
+    assert.match(answer.headers.get('content-type') ?? '', /application\/json/);
+    assert.match((answer.body as { error: string }).error, /not built/);
   });
 });

@@ -1,8 +1,33 @@
-import type { FastifyInstance } from 'fastify';
-import { isUnsafePath, sendFileFrom } from './static-files.js';
+import type { FastifyReply } from 'fastify';
+import type { RouteGroup } from '../service-context.js';
+import { posix } from 'node:path';
+import { HttpError, notFound } from './http-error.js';
+import { isUnsafePath, sendFileFrom, type FileAnswer } from './static-files.js';
 
 const NOT_BUILT =
   'The app is not built yet: its folder has no index.html. Build it (npm run build:local) or start everything with npm start.';
+
+const PAGE = 'index.html';
+
+/** The build names its scripts, styles and media after their content (`main-2XHRJ7HY.js`). */
+const CONTENT_HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
+/**
+ * How each file of the build may be cached: a content-named file never changes, so it is
+ * kept for a year; the page and the unhashed assets are revalidated on every use (ETag).
+ * The page also forbids being framed, which its meta policy cannot say.
+ */
+function appFileAnswer(relativePath: string): FileAnswer {
+  if (relativePath === PAGE) {
+    return {
+      cacheControl: 'no-cache',
+      headers: { 'content-security-policy': "frame-ancestors 'none'" },
+    };
+  }
+  const hashed =
+    !relativePath.startsWith('assets/') && CONTENT_HASHED.test(posix.basename(relativePath));
+  return { cacheControl: hashed ? 'public, max-age=31536000, immutable' : 'no-cache' };
+}
 
 function decodedPath(url: string): string | undefined {
   try {
@@ -16,20 +41,26 @@ const isServicePath = (path: string): boolean =>
   path === '/api' || path.startsWith('/api/') || path === '/dev' || path.startsWith('/dev/');
 
 /**
- * Serves the built app for every path no route claims: its files, else index.html so the
- * app's router can take the path. Service paths and missing assets answer 404 JSON.
+ * Serves the built app for every read that no other route claims: its files, else index.html
+ * so the app's router can take the path. Service paths and missing assets answer 404 JSON,
+ * as does every other method on a path no route has.
  */
-export function registerAppFiles(app: FastifyInstance, appDir: string): void {
-  app.setNotFoundHandler(async (request, reply) => {
+export const registerAppFiles: RouteGroup = (app, { settings: { appDir } }) => {
+  const send = (reply: FastifyReply, relativePath: string) =>
+    sendFileFrom(reply, appDir, relativePath, appFileAnswer(relativePath));
+
+  // A route rather than the not-found handler, so that its answers pass the compression hook.
+  app.get('/*', async (request, reply) => {
     const path = decodedPath(request.url);
-    const isRead = request.method === 'GET' || request.method === 'HEAD';
-    if (!isRead || path === undefined || isServicePath(path) || isUnsafePath(path)) {
-      return reply.code(404).send({ error: 'Not found' });
-    }
-    if (path !== '/' && (await sendFileFrom(reply, appDir, path.slice(1)))) return reply;
+    if (path === undefined || isServicePath(path) || isUnsafePath(path)) throw notFound();
+    if (path !== '/' && (await send(reply, path.slice(1)))) return reply;
     // A missing asset must not turn into the page: the app reads icons as text and inlines them.
-    if (path.startsWith('/assets/')) return reply.code(404).send({ error: 'Not found' });
-    if (await sendFileFrom(reply, appDir, 'index.html')) return reply;
-    return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
+    if (path.startsWith('/assets/')) throw notFound();
+    if (await send(reply, PAGE)) return reply;
+    throw new HttpError(503, NOT_BUILT);
   });
-}
+
+  app.setNotFoundHandler(async () => {
+    throw notFound();
+  });
+};

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { fileURLToPath } from 'node:url';
+import type { RouteGroup } from '../service-context.js';
 import { notFound } from './http-error.js';
 import { sendFileFrom } from './static-files.js';
 
@@ -17,7 +17,7 @@ function isContentName(relativePath: string): boolean {
 }
 
 /** Static content: rates, remote configuration, shortcut files, guides, pictures, pages. */
-export function registerContentRoutes(app: FastifyInstance): void {
+export const registerContentRoutes: RouteGroup = (app) => {
   app.get('/api/currency.json', async (_request, reply) => {
     if (!(await sendFileFrom(reply, CONTENT_DIR, 'currency.json'))) throw notFound();
     return reply;
@@ -35,4 +35,4 @@ export function registerContentRoutes(app: FastifyInstance): void {
     if (!(await sendFileFrom(reply, STORIES_DIR, relativePath))) throw notFound();
     return reply;
   });
-}
+};

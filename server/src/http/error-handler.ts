@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { HttpError } from './http-error.js';
 
 /** Texts for the framework's own errors; their messages may quote the request, so none is reused. */
@@ -7,6 +9,8 @@ const FRAMEWORK_ERRORS: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Content type must be application/json',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'Request body is empty',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Invalid content length',
+  FST_ERR_BAD_URL: 'Malformed address',
+  FST_ERR_MAX_PARAM_LENGTH: 'Address is too long',
 };
 
 const STATUS_TEXTS: Record<number, string> = {
@@ -17,21 +21,58 @@ const STATUS_TEXTS: Record<number, string> = {
   415: 'Content type must be application/json',
 };
 
-/** Every failure answers `{"error": text}`; no stack, token or query ever reaches the body. */
+const statusText = (status: number): string =>
+  STATUS_TEXTS[status] ?? STATUS_CODES[status] ?? 'Bad request';
+
+/** The one error body: `{"error": text}`, with no stack, token, address or query in it. */
+function errorAnswer(error: FastifyError | HttpError): { status: number; text: string } {
+  if (error instanceof HttpError) return { status: error.statusCode, text: error.message };
+  const status = error.statusCode ?? 500;
+  if (status < 400 || status >= 500) return { status: 500, text: 'Internal error' };
+  // Validation messages are built from the schema alone (see validation.ts).
+  if (error.code === 'FST_ERR_VALIDATION') return { status, text: error.message };
+  const text =
+    (error.code && FRAMEWORK_ERRORS[error.code]) ||
+    (error instanceof SyntaxError ? 'Malformed JSON body' : statusText(status));
+  return { status, text };
+}
+
+function sendError(reply: FastifyReply, error: FastifyError | HttpError): FastifyReply {
+  const { status, text } = errorAnswer(error);
+  if (status === 500) console.error('Unexpected failure:', error);
+  return reply.code(status).header('x-content-type-options', 'nosniff').send({ error: text });
+}
+
+/** A request too broken to reach Fastify's router still answers in the one shape. */
+function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const body = JSON.stringify({ error: statusText(status) });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
+}
+
+/** Server options that route the framework's own early failures through the one shape. */
+export const ERROR_OPTIONS: Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'> = {
+  frameworkErrors: (error, _request, reply) => {
+    sendError(reply, error);
+  },
+  clientErrorHandler,
+};
+
+/** Every failure answers `{"error": text}`. */
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
-    if (error instanceof HttpError) {
-      return reply.code(error.statusCode).send({ error: error.message });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      const text =
-        (error.code && FRAMEWORK_ERRORS[error.code]) ||
-        (error instanceof SyntaxError ? 'Malformed JSON body' : STATUS_TEXTS[status]) ||
-        'Bad request';
-      return reply.code(status).send({ error: text });
-    }
-    console.error('Unexpected failure:', error);
-    return reply.code(500).send({ error: 'Internal error' });
-  });
+  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) =>
+    sendError(reply, error),
+  );
 }

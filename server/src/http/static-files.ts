@@ -1,7 +1,7 @@
+import '@fastify/static';
 import type { FastifyReply } from 'fastify';
-import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { extname, relative, resolve, sep } from 'node:path';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,34 +33,49 @@ export function isUnsafePath(relativePath: string): boolean {
   );
 }
 
-/** The real path of `relativePath` inside `root`, or undefined when it would leave the root. */
-async function resolveInside(root: string, relativePath: string): Promise<string | undefined> {
+/** The real paths of the root and of `relativePath` in it, or undefined when it would leave the root. */
+async function resolveInside(
+  root: string,
+  relativePath: string,
+): Promise<{ realRoot: string; target: string } | undefined> {
   if (isUnsafePath(relativePath)) return undefined;
   try {
     const realRoot = await realpath(root);
     // Following links too: a link that points out of the root is refused.
     const target = await realpath(resolve(realRoot, relativePath));
-    return target.startsWith(realRoot + sep) ? target : undefined;
+    return target.startsWith(realRoot + sep) ? { realRoot, target } : undefined;
   } catch {
     return undefined;
   }
 }
 
-/** Sends a regular file from inside `root`; false when there is none to send. */
+export interface FileAnswer {
+  cacheControl?: string;
+  headers?: Record<string, string>;
+}
+
+/**
+ * Sends a regular file from inside `root` with @fastify/static (ETag, Last-Modified, 304 on a
+ * matching revalidation); false when there is none to send. Return the reply afterwards.
+ */
 export async function sendFileFrom(
   reply: FastifyReply,
   root: string,
   relativePath: string,
-  cacheControl = 'no-cache',
+  { cacheControl = 'no-cache', headers = {} }: FileAnswer = {},
 ): Promise<boolean> {
-  const target = await resolveInside(root, relativePath);
-  if (!target) return false;
-  const info = await stat(target).catch(() => undefined);
+  const found = await resolveInside(root, relativePath);
+  if (!found) return false;
+  const info = await stat(found.target).catch(() => undefined);
   if (!info?.isFile()) return false;
-  await reply
-    .type(CONTENT_TYPES[extname(target).toLowerCase()] ?? 'application/octet-stream')
-    .header('content-length', info.size)
+  reply
+    .type(CONTENT_TYPES[extname(found.target).toLowerCase()] ?? 'application/octet-stream')
     .header('cache-control', cacheControl)
-    .send(createReadStream(target));
+    .headers(headers);
+  reply.sendFile(relative(found.realRoot, found.target), found.realRoot, {
+    cacheControl: false,
+    contentType: false,
+    acceptRanges: false,
+  });
   return true;
 }

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type Db = Database.Database;
@@ -38,14 +39,45 @@ CREATE TABLE IF NOT EXISTS sessions (
   expires_at   INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
+
+-- Refresh tokens a rotation has replaced, kept while their session lives: one presented
+-- again means a copy is in other hands.
+CREATE TABLE IF NOT EXISTS spent_refresh_tokens (
+  refresh_hash TEXT PRIMARY KEY,
+  session_id   TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS spent_by_session ON spent_refresh_tokens (session_id);
 `;
+
+/** The database and the files SQLite keeps beside it. */
+export const databaseFiles = (dataDir: string): string[] =>
+  ['', '-wal', '-shm'].map((suffix) => join(dataDir, DATABASE_FILE + suffix));
+
+/**
+ * Makes the database files readable by the owner only, whatever the umask or the folder they
+ * lie in. SQLite gives the files it adds the mode of the database file, so that one is made
+ * private before it is opened; the others are set again for files left by an earlier run.
+ */
+function keepPrivate(dataDir: string): void {
+  const [main, ...companions] = databaseFiles(dataDir) as [string, ...string[]];
+  closeSync(openSync(main, 'a', 0o600));
+  chmodSync(main, 0o600);
+  for (const file of companions) if (existsSync(file)) chmodSync(file, 0o600);
+}
 
 /** Opens the service database in `dataDir`, creating the schema on first start. */
 export function openDatabase(dataDir: string): Db {
+  keepPrivate(dataDir);
   const db = new Database(join(dataDir, DATABASE_FILE));
-  db.pragma('journal_mode = WAL');
-  // Every committed write reaches the disk before the answer goes out.
-  db.pragma('synchronous = FULL');
-  db.exec(SCHEMA);
-  return db;
+  try {
+    db.pragma('journal_mode = WAL');
+    // Every committed write reaches the disk before the answer goes out.
+    db.pragma('synchronous = FULL');
+    db.exec(SCHEMA);
+    keepPrivate(dataDir);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 }

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { stat } from 'node:fs/promises';
-import { join } from 'node:path';
+import { chmod, stat } from 'node:fs/promises';
+import { basename, join } from 'node:path';
 import { test } from 'node:test';
 import { ACCESS_TOKEN_SECRET_FILE } from '../auth/access-tokens.js';
 import { LOCAL_ISSUER_KEY_FILE } from '../auth/local-issuer.js';
-import { client, post, signIn, startTestService } from '../test-support/harness.js';
+import { client, newDataDir, post, signIn, startTestService } from '../test-support/harness.js';
 import type { AuthUser } from '../testing.js';
+import { databaseFiles } from './db.js';
 
 const RECORDS: [string, Record<string, unknown>][] = [
   ['users', { email: '', lang: 'ru', baseCurrency: 'RUB', favoriteCurrency: ['RUB', 'USD'] }],
@@ -50,14 +51,53 @@ test('a restart keeps every record and every session', async () => {
   }
 });
 
-test('the secrets in the data folder are private to the owner', async () => {
-  const service = await startTestService();
-  try {
-    for (const file of [ACCESS_TOKEN_SECRET_FILE, LOCAL_ISSUER_KEY_FILE]) {
-      const { mode } = await stat(join(service.dataDir, file));
-      assert.equal(mode & 0o777, 0o600, file);
-    }
-  } finally {
-    await service.close();
+test('the database and the secrets are private to the owner', async (t) => {
+  const openToOthers = async () => {
+    const dataDir = await newDataDir();
+    await chmod(dataDir, 0o755);
+    return dataDir;
+  };
+  const rows: [why: string, prepare: () => Promise<string | undefined>][] = [
+    ['a new data folder', async () => undefined],
+    ['a data folder that already existed, open to others', openToOthers],
+    [
+      'files an earlier run left readable by others',
+      async () => {
+        const dataDir = await openToOthers();
+        const earlier = await startTestService({ dataDir });
+        await client(earlier.origin, await signIn(earlier, 'alice'))('accounts', {
+          method: 'insert',
+          item: { name: 'Cash' },
+        });
+        for (const file of databaseFiles(dataDir)) await chmod(file, 0o644).catch(() => undefined);
+        await earlier.close({ keepData: true });
+        return dataDir;
+      },
+    ],
+  ];
+  const umask = process.umask(0o022);
+  t.after(() => process.umask(umask));
+  for (const [why, prepare] of rows) {
+    await t.test(why, async () => {
+      const service = await startTestService({ dataDir: await prepare() });
+      try {
+        // A write, so that SQLite has made every file it keeps beside the database.
+        await client(service.origin, await signIn(service, 'bob'))('lists', {
+          method: 'insert',
+          item: { name: 'Trip' },
+        });
+        const files = [
+          ...databaseFiles(service.dataDir),
+          join(service.dataDir, ACCESS_TOKEN_SECRET_FILE),
+          join(service.dataDir, LOCAL_ISSUER_KEY_FILE),
+        ];
+        for (const file of files) {
+          const { mode } = await stat(file);
+          assert.equal((mode & 0o777).toString(8), '600', basename(file));
+        }
+      } finally {
+        await service.close();
+      }
+    });
   }
 });

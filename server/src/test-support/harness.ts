@@ -121,17 +121,55 @@ export function snapshot(dataDir: string): string {
   }
 }
 
-/** A GET whose path is sent exactly as written, dot segments included. */
-export function rawGet(origin: string, path: string): Promise<{ status: number; text: string }> {
+export interface RawRequest {
+  method?: string;
+  /** Sent exactly as written, dot segments and odd escapes included. */
+  path: string;
+  /** Sent as given: a Host of its own, encodings to accept, validators. */
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  /** The body as it came over the wire, still compressed if it was. */
+  bytes: Buffer;
+  text: string;
+}
+
+/** A request made with node:http, so nothing is added, normalised or decompressed on the way. */
+export function rawRequest(origin: string, options: RawRequest): Promise<RawAnswer> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
-    const request = httpRequest({ host: hostname, port, path, method: 'GET' }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
-    });
+    const request = httpRequest(
+      {
+        host: hostname,
+        port,
+        path: options.path,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            bytes,
+            text: bytes.toString('utf8'),
+          });
+        });
+      },
+    );
     request.on('error', reject);
-    request.end();
+    request.end(options.body);
   });
+}
+
+/** A GET whose path is sent exactly as written, dot segments included. */
+export function rawGet(origin: string, path: string): Promise<RawAnswer> {
+  return rawRequest(origin, { path });
 }

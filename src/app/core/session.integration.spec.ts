@@ -78,7 +78,6 @@ describe('session and data requests against the local service', () => {
     expect(refreshed?.userId).toBe(signedIn.userId);
     expect(refreshed?.accessToken).not.toBe(signedIn.accessToken);
     expect(await secure.get(REFRESH_TOKEN_KEY)).toBe(refreshed?.refreshToken);
-    expect((await refreshWith(firstRefresh)).status).toBe(401);
 
     const list = new BehaviorSubject<TransactionRecord[]>([]);
     const record: TransactionRecord = {
@@ -111,5 +110,7 @@ describe('session and data requests against the local service', () => {
     const refused = await refreshWith(lastRefresh);
     expect(refused.status).toBe(401);
     expect(await refused.json()).toEqual({ error: '401 Unauthorized' });
+    // Replaying a rotated token would end the session, so it is tried only once it is over.
+    expect((await refreshWith(firstRefresh)).status).toBe(401);
   });
 });
