@@ -42,13 +42,28 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.html'],
-    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+    // The kit imports nothing from the sections: a type it needs and a section fills lives in it.
+    files: ['src/app/kit/**/*.ts'],
     rules: {
-      // Taps go through the tap directive, which handles touch, not keyboard.
-      '@angular-eslint/template/click-events-have-key-events': 'off',
-      '@angular-eslint/template/interactive-supports-focus': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/money/**', '**/social/**', '**/shell/**'],
+              message: 'The kit imports nothing from the sections.',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    // Templates, the inline ones of .ts files included: the processor above hands those on as
+    // files named after their component with an .html ending. The whole accessibility set is on:
+    // a tappable element is a button, or takes the tap directive for its role and keys.
+    files: ['src/**/*.html', 'e2e/fixtures/**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   {
     files: ['**/*.mjs', '**/*.js'],

@@ -127,4 +127,43 @@ describe('bar chart with touch', () => {
 
     assertSettledOn(await settle(), target);
   });
+
+  it('a new month redraws the bars keyed by month: kept months keep their bars', async () => {
+    const warnings: string[] = [];
+    fixture.phone.page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    // Marks the bar of the second month, which the new series still shows.
+    await fixture.phone.page.evaluate(() => {
+      const bar = document.querySelectorAll('.strip .bar')[1] as HTMLElement & { kept?: boolean };
+      bar.kept = true;
+    });
+    const { x, y } = await centre(fixture.phone.page.locator('#new-month'));
+    await fixture.finger.tap(x, y);
+    const next: string[] = await fixture.phone.page.evaluate(
+      () => (window as unknown as { __barChartMonths: string[] }).__barChartMonths,
+    );
+    assert.equal(next[0], months[1]);
+    await fixture.phone.page.locator('#emitted', { hasText: next[MONTHS - 1] }).waitFor();
+
+    const settled = await settle();
+    months = next;
+    assertSettledOn(settled, MONTHS - 1);
+    const redrawn = await fixture.phone.page.evaluate(() => {
+      const bars = Array.from(document.querySelectorAll('.strip .bar')) as (HTMLElement & {
+        kept?: boolean;
+      })[];
+      return {
+        count: bars.length,
+        kept: bars.findIndex((bar) => bar.kept),
+        marked: bars.filter((bar) => bar.classList.contains('bar_active')).length,
+      };
+    });
+    assert.deepEqual(redrawn, { count: MONTHS, kept: 0, marked: 1 });
+    assert.deepEqual(
+      warnings.filter((warning) => warning.includes('NG0956')),
+      [],
+      'no bar was rebuilt for lack of a key',
+    );
+  });
 });

@@ -172,6 +172,53 @@ describe('bottom sheet in the browser', () => {
     assertOpenedBeforeClosing(frames, asked.time, 'false flag');
   });
 
+  it('a closing sheet catches touches until it is gone; then the page takes them again', async () => {
+    await openSheet();
+    await fixture.finger.tap(187, 500);
+    // Within the sinking 400 ms: a tap where the page's button lies under the backdrop.
+    await tap('#count');
+    assert.equal(await fixture.phone.page.locator(SHEET).count(), 1, 'the sheet was still sinking');
+    await fixture.phone.page.locator(SHEET).waitFor({ state: 'detached' });
+    assert.equal(await fixture.phone.page.locator('#count-value').textContent(), '0');
+    assert.equal(await flag(), 'false');
+
+    await tap('#count');
+    await fixture.phone.page.locator('#count-value', { hasText: '1' }).waitFor();
+    assert.deepEqual(fixture.phone.errors, []);
+  });
+
+  it('fades its backdrop in and out by a style transition of 400 ms', async () => {
+    /** The backdrop's running animations, as the page's animation model reports them. */
+    const fades = () =>
+      fixture.phone.page.evaluate((selector) => {
+        const backdrop = document.querySelector(`${selector} .backdrop`) as HTMLElement;
+        return {
+          inline: backdrop.style.opacity,
+          animations: backdrop.getAnimations().map((animation) => ({
+            transition: animation instanceof CSSTransition ? animation.transitionProperty : '',
+            duration: animation.effect?.getTiming().duration,
+            easing: animation.effect?.getTiming().easing,
+          })),
+        };
+      }, MAIN);
+    const fading = {
+      inline: '',
+      animations: [
+        { transition: 'opacity', duration: 400, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' },
+      ],
+    };
+
+    await tap('#open');
+    await fixture.phone.page.locator(`${MAIN} .backdrop.show`).waitFor();
+    assert.deepEqual(await fades(), fading);
+    await settleAt(-HEIGHT);
+    assert.deepEqual(await fades(), { inline: '', animations: [] });
+
+    await fixture.finger.tap(187, 100);
+    await fixture.phone.page.locator(`${MAIN} .backdrop:not(.show)`).waitFor();
+    assert.deepEqual(await fades(), fading);
+  });
+
   it('a sheet whose content has no height shows nothing and blocks no touch', async () => {
     await tap('#open-empty');
     await fixture.phone.page.locator(`${SHEET} #empty-content`).waitFor({ state: 'attached' });

@@ -9,6 +9,7 @@ export const environment: Environment = {
   googleClientId: 'local.google.client',
   appleClientId: 'com.kivo.local',
   avatarOrigin: '',
-  listShareOrigin: 'http://localhost:4200',
+  // The page's own origin, whatever port serves it.
+  listShareOrigin: globalThis.location?.origin ?? '',
   appScheme: 'kivo',
 };

@@ -9,6 +9,7 @@ export const environment: Environment = {
   googleClientId: '804317265530-kivo.apps.googleusercontent.com',
   appleClientId: 'money.kivo.app.signin',
   avatarOrigin: 'https://avatar.kivo.money',
-  listShareOrigin: 'https://kivo.money',
+  // Shared links point at the service's own origin.
+  listShareOrigin: 'https://api.kivo.money',
   appScheme: 'kivo',
 };

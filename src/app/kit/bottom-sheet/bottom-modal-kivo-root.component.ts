@@ -14,12 +14,9 @@ import {
   input,
   output,
 } from '@angular/core';
-import { Tween } from '@tweenjs/tween.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AmplitudeService } from '../../core/analytics/amplitude.service';
-import { TweenGroup } from '../motions/tween-group';
 import { TouchPoint, touchPoint } from '../touch/touch-point';
-import { cubicBezier } from './cubic-bezier';
 import { KeyboardService } from './keyboard.service';
 
 /** Length of the opening and closing motions and of the spring back, in ms. */
@@ -31,7 +28,8 @@ export const SHEET_MAX_CLOSE_DISTANCE = 100;
 
 const EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const PANEL_TRANSITION = `transform ${SHEET_MOTION_MS}ms ${EASING}`;
-const backdropCurve = cubicBezier(0.4, 0, 0.2, 1);
+/** Host class from the opening until removal: the sheet catches every touch meanwhile. */
+export const SHEET_BLOCKING_CLASS = 'blocking';
 
 /**
  * idle: no template yet; measuring: waiting for the content's height; opening: the rising
@@ -40,17 +38,14 @@ const backdropCurve = cubicBezier(0.4, 0, 0.2, 1);
  */
 type SheetPhase = 'idle' | 'measuring' | 'opening' | 'open' | 'closing' | 'closed';
 
-interface Fade {
-  opacity: number;
-}
-
 /**
  * A bottom sheet showing one template over a dimmed backdrop, mounted by `appBottomSheet`.
  *
- * The panel and backdrop are moved by writing their styles directly: the drag never re-renders
- * the content, and touch listeners are plain DOM listeners outside change detection. The host
- * lets touches through; only the shown backdrop and the panel catch them, so a sheet that is
- * still waiting for its content blocks nothing underneath.
+ * The panel is moved by writing its styles directly: the drag never re-renders the content,
+ * and touch listeners are plain DOM listeners outside change detection. The backdrop fades by a
+ * style transition on its "show" class. A sheet that is still waiting for its content blocks
+ * nothing underneath; from its opening until it is removed, the closing motion included, it
+ * catches every touch, so that nothing under a sinking sheet is tapped.
  */
 @Component({
   selector: 'app-bottom-modal-kivo-root',
@@ -63,7 +58,7 @@ export class BottomModalKivoRootComponent implements OnChanges, AfterViewInit, O
   private readonly document = inject(DOCUMENT);
   private readonly amplitudeService = inject(AmplitudeService);
   private readonly keyboardService = inject(KeyboardService);
-  private readonly tweens = inject(TweenGroup);
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly title = input<string | null | undefined>('');
   readonly urlAmplitude = input<string | null | undefined>('');
@@ -99,8 +94,6 @@ export class BottomModalKivoRootComponent implements OnChanges, AfterViewInit, O
   private closeRequested = false;
   private measureTimer?: ReturnType<typeof setTimeout>;
   private motionTimer?: ReturnType<typeof setTimeout>;
-  private fade?: Tween<Fade>;
-  private backdropOpacity = 0;
 
   /** Whether the opening motion has finished and close requests are obeyed. */
   get initAndLoaded(): boolean {
@@ -135,7 +128,6 @@ export class BottomModalKivoRootComponent implements OnChanges, AfterViewInit, O
     panel.removeEventListener('touchcancel', this.onTouchEnd);
     clearTimeout(this.measureTimer);
     clearTimeout(this.motionTimer);
-    this.stopFade();
     this.phase = 'closed';
   }
 
@@ -150,7 +142,6 @@ export class BottomModalKivoRootComponent implements OnChanges, AfterViewInit, O
     this.movePanel(0, true);
     this.translateY = this.viewportHeight();
     this.backdropRef.nativeElement.classList.remove('show');
-    this.fadeBackdrop(0);
     this.motionTimer = setTimeout(() => {
       this.motionTimer = undefined;
       this.outlet.clear();
@@ -186,8 +177,8 @@ export class BottomModalKivoRootComponent implements OnChanges, AfterViewInit, O
     this.maxTranslateY = -height;
     this.translateY = -height;
     this.movePanel(this.translateY, true);
+    this.host.classList.add(SHEET_BLOCKING_CLASS);
     this.backdropRef.nativeElement.classList.add('show');
-    this.fadeBackdrop(1);
     this.amplitudeService.track('Page', { url: this.urlAmplitude() || this.title() || '' });
     this.motionTimer = setTimeout(() => {
       this.motionTimer = undefined;
@@ -242,30 +233,6 @@ export class BottomModalKivoRootComponent implements OnChanges, AfterViewInit, O
     const style = this.panelRef.nativeElement.style;
     style.transition = animated ? PANEL_TRANSITION : 'none';
     style.transform = `translateY(${y}px)`;
-  }
-
-  private fadeBackdrop(opacity: number): void {
-    this.stopFade();
-    const backdrop = this.backdropRef.nativeElement;
-    const fade = this.tweens
-      .tween<Fade>({ opacity: this.backdropOpacity })
-      .to({ opacity }, SHEET_MOTION_MS)
-      .easing(backdropCurve)
-      .onUpdate((value) => {
-        this.backdropOpacity = value.opacity;
-        backdrop.style.opacity = String(value.opacity);
-      })
-      .onComplete(() => {
-        fade.remove();
-        this.fade = undefined;
-      })
-      .start();
-    this.fade = fade;
-  }
-
-  private stopFade(): void {
-    this.fade?.stop().remove();
-    this.fade = undefined;
   }
 
   private contentHeight(): number {

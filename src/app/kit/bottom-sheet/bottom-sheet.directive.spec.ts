@@ -128,6 +128,7 @@ describe('BottomSheetDirective with its sheet', () => {
       expect(panel().style.transition).toBe(TRANSITION);
       expect(panel().style.transform).toBe('translateY(-200px)');
       expect(part('.backdrop').classList).toContain('show');
+      expect(sheet()!.classList).toContain('blocking');
     });
 
     it('measures every 5 ms until the content has a height, and only then opens', () => {
@@ -137,6 +138,8 @@ describe('BottomSheetDirective with its sheet', () => {
       expect(sheet()).not.toBeNull();
       expect(panel().style.transform).toBe('');
       expect(part('.backdrop').classList).not.toContain('show');
+      // Until it opens it lets every touch through.
+      expect(sheet()!.classList).not.toContain('blocking');
       expect(pageEvents()).toEqual([]);
 
       contentHeight = 120;
@@ -236,6 +239,8 @@ describe('BottomSheetDirective with its sheet', () => {
       at(sinks + 399);
       expect(host.outputs).toEqual([]);
       expect(part('.sheet-text')).not.toBeNull();
+      // Sinking, it still catches every touch.
+      expect(sheet()!.classList).toContain('blocking');
 
       at(sinks + 400);
       expect(host.outputs).toEqual(['change:false', 'closed']);

@@ -356,6 +356,77 @@ describe('TapLinkDirective', () => {
   });
 });
 
+@Component({
+  imports: [TapLinkDirective],
+  template: `
+    <div id="press" (tapPress)="calls.push('press')"><input id="inner" /></div>
+    <div id="link" tapLink="/s/user" (tapPress)="calls.push('link')"></div>
+    <div id="tab" role="tab" tabindex="-1" (tapPress)="calls.push('tab')"></div>
+    <button id="native" type="button" (tapPress)="calls.push('native')">Native</button>
+    <div id="off" aria-disabled="true" (tapPress)="calls.push('off')"></div>
+    <div id="disabled" tapDisable (tapPress)="calls.push('disabled')"></div>
+  `,
+})
+class KeysHostComponent {
+  readonly calls: string[] = [];
+}
+
+describe('TapLinkDirective for the keyboard', () => {
+  let fixture: ComponentFixture<KeysHostComponent>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: NavController,
+          useValue: {
+            navigateForward: vi.fn(async (url: string) => calls().push(`forward ${url}`) > 0),
+          },
+        },
+      ],
+    });
+    fixture = TestBed.createComponent(KeysHostComponent);
+    fixture.detectChanges();
+  });
+
+  const calls = () => fixture.componentInstance.calls;
+  const element = (id: string): HTMLElement => fixture.nativeElement.querySelector(`#${id}`);
+
+  it.each<[string, string | null, string | null]>([
+    ['press', 'button', '0'],
+    ['link', 'link', '0'],
+    ['tab', 'tab', '-1'],
+    ['native', null, null],
+  ])('#%s has the role %s and the tabindex %s', (id, role, tabindex) => {
+    expect([element(id).getAttribute('role'), element(id).getAttribute('tabindex')]).toEqual([
+      role,
+      tabindex,
+    ]);
+  });
+
+  it.each<[string, string, KeyboardEventInit, string[]]>([
+    ['Enter', 'press', {}, ['press']],
+    ['Space', 'press', { key: ' ' }, ['press']],
+    ['Enter', 'link', {}, ['link', 'forward /s/user']],
+    ['Space', 'native', { key: ' ' }, ['native']],
+    ['Enter held down', 'press', { repeat: true }, []],
+    ['Tab', 'press', { key: 'Tab' }, []],
+    ['Enter in a field inside', 'inner', {}, []],
+    ['Enter', 'off', {}, []],
+    ['Enter', 'disabled', {}, []],
+  ])('%s on #%s taps: %j', (_key, id, init, expected) => {
+    const event = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, ...init });
+    element(id).dispatchEvent(event);
+    expect(calls()).toEqual(expected);
+  });
+
+  it('keeps Space from scrolling the page', () => {
+    const event = new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true });
+    element('press').dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+  });
+});
+
 describe('TapLinkDirective and change detection', () => {
   it('renders nothing for touches and timers, and renders once an output fires', async () => {
     TestBed.configureTestingModule({

@@ -3,6 +3,7 @@ import {
   Directive,
   ElementRef,
   OnDestroy,
+  OnInit,
   booleanAttribute,
   inject,
   input,
@@ -19,6 +20,8 @@ import { PRESS_MOTION, RELEASE_MOTION, playTransformMotion } from './transform-m
 export const LONG_PRESS_DELAY = 300;
 /** How far a finger may travel on either axis, in px, and still tap. */
 export const SCROLL_THRESHOLD = 20;
+/** Elements that take the focus and tell their role without help. */
+const NATIVE_CONTROLS = 'button, a[href], input, select, textarea, summary';
 
 /**
  * Makes an element tappable: press feedback, tap versus scroll versus long press, and an
@@ -26,11 +29,13 @@ export const SCROLL_THRESHOLD = 20;
  *
  * Touch listeners are plain DOM listeners, not host listeners, so that touches and the
  * long-press timer never schedule change detection; only an emitted output does.
+ *
+ * A tappable non-button takes this, not (click): it gets role, tabindex, Enter and Space taps.
  */
 @Directive({
   selector: '[tapLink],[tapLinkDirection],[tapPress],[tapLongPress]',
 })
-export class TapLinkDirective implements AfterContentInit, OnDestroy {
+export class TapLinkDirective implements OnInit, AfterContentInit, OnDestroy {
   private readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly navController = inject(NavController);
 
@@ -61,6 +66,21 @@ export class TapLinkDirective implements AfterContentInit, OnDestroy {
     this.element.addEventListener('touchstart', this.onTouchStart, { passive: true });
     this.element.addEventListener('touchend', this.onTouchEnd);
     this.element.addEventListener('touchcancel', this.onTouchCancel);
+    this.element.addEventListener('keydown', this.onKeyDown);
+  }
+
+  /**
+   * A tappable element that is not a native control becomes one for the keyboard and for
+   * assistive technology: focusable, a link when it opens a route and a button otherwise. A
+   * role or tabindex the template sets itself wins. Runs after the inputs are set.
+   */
+  ngOnInit(): void {
+    const element = this.element;
+    if (element.matches(NATIVE_CONTROLS)) return;
+    if (!element.hasAttribute('role')) {
+      element.setAttribute('role', this.tapLink() ? 'link' : 'button');
+    }
+    if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '0');
   }
 
   ngAfterContentInit(): void {
@@ -73,6 +93,7 @@ export class TapLinkDirective implements AfterContentInit, OnDestroy {
     this.element.removeEventListener('touchend', this.onTouchEnd);
     this.element.removeEventListener('touchcancel', this.onTouchCancel);
     this.element.removeEventListener('touchmove', this.onTouchMove);
+    this.element.removeEventListener('keydown', this.onKeyDown);
     this.clearPressTimeout();
     this.startAnimationPlayer?.cancel();
     this.endAnimationPlayer?.cancel();
@@ -130,7 +151,28 @@ export class TapLinkDirective implements AfterContentInit, OnDestroy {
       rect.top < pageY && pageY < rect.bottom && rect.left < pageX && pageX < rect.right;
     const longPressed = this.isPress && this.longPress.observed;
     if (!inside || this.isScrolled || longPressed) return;
+    this.tap();
+  };
 
+  private readonly onTouchCancel = (): void => {
+    this.playRelease();
+    this.clearPressTimeout();
+  };
+
+  /**
+   * Enter and Space on the element itself tap it, unless it is `aria-disabled`; keys of a
+   * control inside it are that control's.
+   */
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    if (event.target !== this.element || event.repeat) return;
+    // Space would scroll the page, and Enter must not fire a native control a second time.
+    event.preventDefault();
+    if (this.tapDisable() || this.element.getAttribute('aria-disabled') === 'true') return;
+    this.tap();
+  };
+
+  private tap(): void {
     this.tapPress.emit();
     const link = this.tapLink();
     if (!link) return;
@@ -139,12 +181,7 @@ export class TapLinkDirective implements AfterContentInit, OnDestroy {
     } else {
       void this.navController.navigateForward(link);
     }
-  };
-
-  private readonly onTouchCancel = (): void => {
-    this.playRelease();
-    this.clearPressTimeout();
-  };
+  }
 
   private onPressTimeout(): void {
     this.pressTimeout = undefined;

@@ -1,6 +1,6 @@
 import { ETransactions } from '../transactions/e-transactions';
 import { Transaction } from '../transactions/transaction';
-import { BarChartPoint } from './bar-chart-point';
+import { BarChartPoint } from '../../kit/charts/bar-chart/bar-chart-point';
 import { MonthWindow, monthIndex, monthWindow } from './month-math';
 import { MonthResult } from './transactions-chart';
 import { createTransactionsChart } from './transactions-chart-series';

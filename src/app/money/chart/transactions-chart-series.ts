@@ -2,7 +2,7 @@
 // the current month and the date window come in as values.
 import { ETransactions } from '../transactions/e-transactions';
 import { Transaction } from '../transactions/transaction';
-import { BarChartColor, BarChartPoint } from './bar-chart-point';
+import { BarChartColor, BarChartPoint } from '../../kit/charts/bar-chart/bar-chart-point';
 import { MonthWindow, monthIndex, monthStartUtc, monthText } from './month-math';
 import { MonthResult, TransactionsChart } from './transactions-chart';
 

@@ -1,4 +1,4 @@
-import { BarChartPoint } from './bar-chart-point';
+import { BarChartPoint } from '../../kit/charts/bar-chart/bar-chart-point';
 
 /** The two totals of a month behind a result bar, in the base currency. */
 export interface MonthResult {

@@ -41,6 +41,8 @@ type Curve = (amount: number) => number;
   templateUrl: './badge.component.html',
   styleUrl: './badge.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Toasts are read out as they come, without taking the focus.
+  host: { role: 'status', 'aria-live': 'polite' },
 })
 export class BadgeComponent implements OnInit, OnDestroy {
   private readonly notificationService = inject(NotificationService);

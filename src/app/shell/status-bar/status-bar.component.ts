@@ -9,15 +9,7 @@ import { StatusBar } from '../../platform/status-bar';
   template: `@if (covered()) {
     <div class="status-bar-cover"></div>
   }`,
-  styles: `
-    .status-bar-cover {
-      position: fixed;
-      inset: 0 0 auto;
-      z-index: 200;
-      height: var(--safe-area-top);
-      background: var(--ion-background-color, #f4f6f5);
-    }
-  `,
+  styleUrl: './status-bar.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StatusBarComponent implements OnInit {

@@ -7,11 +7,11 @@ import { NavController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AuthService } from '../../../core/auth/auth.service';
 import { RootService } from '../../../core/root/root.service';
-import { BarChartColor, BarChartPoint } from '../../../money/chart/bar-chart-point';
 import { Haptics } from '../../../platform/haptics';
 import { RecordingHaptics, providePlatformFakes } from '../../../platform/testing/platform-fakes';
 import { TweenGroup } from '../../motions/tween-group';
 import { TouchEventType, touch } from '../../testing/touch-events';
+import { BarChartColor, BarChartPoint } from './bar-chart-point';
 import { BarChartComponent } from './bar-chart.component';
 
 @Component({
@@ -414,16 +414,24 @@ describe('BarChartComponent', () => {
       ['the same months, fewer of them', months(4)],
       ['the same months and one more', months(7)],
       ['other months (a new month began)', months(7).slice(1)],
-    ])('with %s rebuilds the bars and reselects the root month at once', (_, next) => {
-      open(months(6), 3);
-      const before = bars();
+    ])('with %s redraws the bars and reselects the root month at once', (_, next) => {
+      const shown = months(6);
+      open(shown, 3);
+      const before = new Map(bars().map((bar, index) => [shown[index].date, bar]));
+      const warn = vi.spyOn(console, 'warn');
       root.selectedMonth.next(next[next.length - 1].date);
 
       show(next);
       expect(dates(chart().chartData())).toEqual(dates(next));
       expect(bars()).toHaveLength(next.length);
-      expect(bars().some((bar) => before.includes(bar))).toBe(false);
+      // Bars are keyed by month: a month still shown keeps its element, a new one gets one.
+      bars().forEach((bar, index) =>
+        expect(bar === before.get(next[index].date)).toBe(before.has(next[index].date)),
+      );
+      expect(warn).not.toHaveBeenCalled();
       expect(chart().selectedBar).toBe(next[next.length - 1]);
+      // The old selection's mark is gone from its kept element.
+      expect(bars().filter((bar) => bar.classList.contains('bar_active'))).toHaveLength(1);
       expect(active()).toBe(next.length - 1);
       expect(translate()).toBe(`translateX(${centred(next.length - 1)}px)`);
     });

@@ -18,7 +18,6 @@ import { Easing, Tween } from '@tweenjs/tween.js';
 import { Subject, debounce, timer } from 'rxjs';
 import { AuthService } from '../../../core/auth/auth.service';
 import { RootService } from '../../../core/root/root.service';
-import { BarChartPoint } from '../../../money/chart/bar-chart-point';
 import { Haptics } from '../../../platform/haptics';
 import { UntilOnDestroy, takeUntilOnDestroy } from '../../lifecycle/until-on-destroy';
 import { showOpacity } from '../../motions/show-opacity';
@@ -26,6 +25,7 @@ import { TweenGroup } from '../../motions/tween-group';
 import { MonthNamePipe } from '../../pipes/month-name.pipe';
 import { TapLinkDirective } from '../../touch/tap-link.directive';
 import { touchPoint } from '../../touch/touch-point';
+import { BarChartPoint } from './bar-chart-point';
 import { isChartDataChanged } from './chart-data-changed';
 import { ChartScrollMode } from './chart-scroll-mode';
 import { LoaderBarChartComponent } from './loader-bar-chart.component';
@@ -234,6 +234,8 @@ export class BarChartComponent implements OnDestroy {
     const elements = this.stripElement?.querySelectorAll<HTMLElement>('.bar') ?? [];
     const points = this.chartData();
     elements.forEach((element, index) => {
+      // A month kept from the old bars keeps its element, and with it a stale selection mark.
+      element.classList.remove(BAR_ACTIVE_CLASS);
       if (points[index]) this.barElements.set(points[index], element);
     });
     if (this.selectedBar) this.barElements.get(this.selectedBar)?.classList.add(BAR_ACTIVE_CLASS);

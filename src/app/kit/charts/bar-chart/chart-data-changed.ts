@@ -1,4 +1,4 @@
-import { BarChartPoint } from '../../../money/chart/bar-chart-point';
+import { BarChartPoint } from './bar-chart-point';
 
 /**
  * Whether a new list shows other months than the shown one, so that its bars must be built

@@ -4,7 +4,6 @@ import {
   DestroyRef,
   OnInit,
   booleanAttribute,
-  forwardRef,
   inject,
   input,
   signal,
@@ -27,13 +26,7 @@ import { EMPTY_PRESET, FIELD_TITLE, InputPreset, NUMBER_PRESET } from '../input-
  */
 @Component({
   selector: 'app-group-input',
-  // The currency picker's list holds a field of its own: the two refer to each other.
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    SelectDropComponent,
-    forwardRef(() => CurrencyModalComponent),
-  ],
+  imports: [ReactiveFormsModule, TranslatePipe, SelectDropComponent, CurrencyModalComponent],
   templateUrl: './group-input.component.html',
   styleUrl: './group-input.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -4,7 +4,6 @@ import {
   DestroyRef,
   OnInit,
   booleanAttribute,
-  forwardRef,
   inject,
   input,
   linkedSignal,
@@ -26,13 +25,7 @@ import { FIELD_TITLE } from '../input-preset';
  */
 @Component({
   selector: 'app-input',
-  // The currency picker's list holds a field of its own: the two refer to each other.
-  imports: [
-    ReactiveFormsModule,
-    TranslatePipe,
-    SelectDropComponent,
-    forwardRef(() => CurrencyModalComponent),
-  ],
+  imports: [ReactiveFormsModule, TranslatePipe, SelectDropComponent, CurrencyModalComponent],
   templateUrl: './input.component.html',
   styleUrl: './input.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -90,7 +90,7 @@ describe('ControlListComponent', () => {
       seen.push({ row: row.data, ticked: ticked() }),
     );
     search('ruble');
-    rowElements()[0].click();
+    rowElements()[0].querySelector<HTMLElement>('.choice')!.click();
     fixture.detectChanges();
     expect(seen).toEqual([{ row: 'RUB', ticked: ['USD'] }]);
     expect(ticked()).toEqual(['RUB']);

@@ -4,21 +4,17 @@ import {
   DestroyRef,
   OnInit,
   booleanAttribute,
-  forwardRef,
   inject,
   input,
   output,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl } from '@angular/forms';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
 import { IconComponent } from '../../controls/icon/icon.component';
 import { SquareComponent } from '../../controls/square/square.component';
-import { GroupInputComponent } from '../../inputs/group-input/group-input.component';
-import { GroupInputData } from '../../inputs/group-input-data';
-import { EGroupInputType } from '../../inputs/group-input-type';
+import { FIELD_TITLE } from '../../inputs/input-preset';
 import { ControlListItem } from '../control-list-item';
 import { searchMatcher } from '../search-matcher';
 
@@ -26,11 +22,13 @@ import { searchMatcher } from '../search-matcher';
  * The kit's list of choices: rows with a name, a caption, a check mark on the chosen one and
  * optionally a star, under an optional search field. The rows are read once, at start, and
  * shared with the user: the list writes `select` and `selectedStar` into them.
+ *
+ * The search is a plain text field in the kit fields' look rather than a kit field: those hold
+ * the currency picker, which holds this list.
  */
 @Component({
   selector: 'app-control-list',
-  // The search field's amount kind holds the currency picker, which holds this list.
-  imports: [forwardRef(() => GroupInputComponent), IconComponent, SquareComponent, TranslatePipe],
+  imports: [ReactiveFormsModule, IconComponent, SquareComponent, TranslatePipe],
   templateUrl: './control-list.component.html',
   styleUrl: './control-list.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,13 +46,8 @@ export class ControlListComponent implements OnInit {
   readonly selectEmitter = output<ControlListItem>();
   readonly clickStar = output<ControlListItem>();
 
-  readonly search: GroupInputData = {
-    name: 'search',
-    formControl: new FormControl(''),
-    submitEvent: new Subject<void>(),
-    placeholder: 'search',
-    type: EGroupInputType.string,
-  };
+  readonly searchControl = new FormControl('');
+  protected readonly fieldTitle = FIELD_TITLE;
 
   /** Every row given; absent when no list was given. */
   fullList?: ControlListItem[];
@@ -64,7 +57,7 @@ export class ControlListComponent implements OnInit {
   ngOnInit(): void {
     this.fullList = this.controlList() ?? undefined;
     this.shownList.set(this.fullList);
-    this.search.formControl.valueChanges
+    this.searchControl.valueChanges
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((text) => this.filter(String(text ?? '')));
   }
@@ -77,9 +70,7 @@ export class ControlListComponent implements OnInit {
     row.select = true;
   }
 
-  protected toggleStar(row: ControlListItem, event: Event): void {
-    // The star is not a tap on its row.
-    event.stopPropagation();
+  protected toggleStar(row: ControlListItem): void {
     row.selectedStar = !row.selectedStar;
     this.clickStar.emit(row);
   }

@@ -111,7 +111,7 @@ describe('CurrencyModalComponent', () => {
   ])('a choice in %s answers %j, sets the base to %s, and closes', (picker, answers, base) => {
     open(picker);
     at(now + 400);
-    row('EUR').click();
+    row('EUR').querySelector<HTMLElement>('.choice')!.click();
     fixture.detectChanges();
     at(now + 1);
     at(now + 400);

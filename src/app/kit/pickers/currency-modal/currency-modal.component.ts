@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  forwardRef,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
 import { CurrencyService } from '../../../core/currency/currency.service';
 import { RootService } from '../../../core/root/root.service';
 import { BottomSheetDirective } from '../../bottom-sheet/bottom-sheet.directive';
@@ -21,8 +13,7 @@ import { currencyRows } from '../currency-rows';
  */
 @Component({
   selector: 'app-currency-modal',
-  // The list's search field is a kit field, whose amount kind holds this picker.
-  imports: [TapLinkDirective, BottomSheetDirective, forwardRef(() => ControlListComponent)],
+  imports: [TapLinkDirective, BottomSheetDirective, ControlListComponent],
   templateUrl: './currency-modal.component.html',
   styleUrl: './currency-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
