@@ -273,6 +273,20 @@ describe('StoriesComponent', () => {
       expect(offset()).toBe(0);
     });
 
+    it('a short swipe that ends on a tap zone pages once', async () => {
+      await openMerged();
+      const next = zone('next');
+      next.getBoundingClientRect = () => new DOMRect(0, 0, WIDTH, 800);
+      // Past the swipe's 16 px, short of the tap's 20 px.
+      touch(next, 'touchstart', { pageX: 600, pageY: 300 });
+      touch(next, 'touchmove', { pageX: 582, pageY: 300 });
+      touch(next, 'touchend', { pageX: 582, pageY: 300 });
+      await run(400);
+      expect(fixture.componentInstance.currentSeriesNumber).toBe(1);
+      expect(offset()).toBe(-WIDTH);
+      expect(historyWrites()).toHaveLength(1);
+    });
+
     it('a gesture that goes vertical first never moves the strip', async () => {
       await openMerged();
       const target = player()!;

@@ -196,6 +196,16 @@ export class StoriesComponent implements OnInit {
     }
   }
 
+  /**
+   * A tap on a picture's previous or next zone. A swipe's end is no tap: the zones' own flag
+   * may not have been refreshed yet when the finger lifts right after the drag began.
+   */
+  tapZone(direction: 'prev' | 'next'): void {
+    if (this.isTouchMove()) return;
+    if (direction === 'prev') this.prevStory();
+    else this.nextStory();
+  }
+
   /** Slides the strip to picture `index` over 400 ms, easing out. */
   translateToScreen(index = 0): void {
     this.stopSlide();
