@@ -20,6 +20,7 @@ import {
   SuppressLongpressGesture,
   SuppressLongpressGestureWeb,
 } from './suppress-longpress-gesture';
+import { CapacitorSystemBrowser, SystemBrowser, WebSystemBrowser } from './system-browser';
 
 /** Every platform kind with the adapter that fits where the app runs. */
 export function providePlatform(): EnvironmentProviders {
@@ -43,6 +44,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: HtmlParser, useClass: DomHtmlParser },
     providePlatformKind(Keyboard, CapacitorKeyboard, WebKeyboard),
     providePlatformKind(Clipboard, CapacitorClipboard, WebClipboard),
+    providePlatformKind(SystemBrowser, CapacitorSystemBrowser, WebSystemBrowser),
   ];
   return makeEnvironmentProviders(providers);
 }

@@ -1,6 +1,7 @@
 import { WebAppEvents } from './app-events';
 import { CapacitorRateApp, RateAppWeb } from './rate-app';
 import { WebStatusBar } from './status-bar';
+import { WebSystemBrowser } from './system-browser';
 import {
   CapacitorSuppressLongpressGesture,
   LONG_PRESS_WEB_WARNING,
@@ -61,5 +62,14 @@ describe('web fallbacks', () => {
     const handle = await new WebAppEvents().addUrlOpenListener(listener);
     await expect(handle.remove()).resolves.toBeUndefined();
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('WebSystemBrowser opens a new tab that cannot reach back into the app', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await new WebSystemBrowser().open('https://kivo.example.com/guide');
+    expect(open.mock.calls).toEqual([
+      ['https://kivo.example.com/guide', '_blank', 'noopener,noreferrer'],
+    ]);
+    open.mockRestore();
   });
 });

@@ -224,6 +224,7 @@ export const translationsEn: TextTable = {
   badgeAccountAdded: 'Account added',
   badgeAccountUpdated: 'Account updated',
   next: 'Next',
+  previous: 'Previous',
   savingPageTitle: 'Accounts and currency',
   transactionSuccessfulAdd: 'Transaction added successfully',
   transactionSuccessfulUpdate: 'Transaction updated successfully',

@@ -217,6 +217,7 @@ export const translationsRu: TextTable = {
   badgeAccountAdded: 'Счет добавлен',
   badgeAccountUpdated: 'Счет обновлен',
   next: 'Далее',
+  previous: 'Назад',
   savingPageTitle: 'Счета и валюты',
   transactionSuccessfulAdd: 'Операция успешно добавлена',
   transactionSuccessfulUpdate: 'Операция успешно обновлена',

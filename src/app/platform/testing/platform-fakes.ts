@@ -11,12 +11,14 @@ import { KeyValueStorage } from '../key-value-storage';
 import { Keyboard } from '../keyboard';
 import { NetworkMonitor, NetworkReport } from '../network';
 import { PageReload } from '../page-reload';
+import { RateApp } from '../rate-app';
 import { SecureStore } from '../secure-store';
 import { AppleSignIn, AppleSignInOptions, AppleSignInResult } from '../sign-in/apple-sign-in';
 import { GoogleSignIn, GoogleSignInResult } from '../sign-in/google-sign-in';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
 import { SuppressLongpressGesture } from '../suppress-longpress-gesture';
+import { SystemBrowser } from '../system-browser';
 
 @Injectable()
 export class MemoryKeyValueStorage extends KeyValueStorage {
@@ -277,6 +279,26 @@ export class FakeKeyboard extends Keyboard {
   }
 }
 
+/** Counts review requests; set `failure` to make the next ones fail. */
+@Injectable()
+export class FakeRateApp extends RateApp {
+  requests = 0;
+  failure?: Error;
+  async requestReview(): Promise<void> {
+    this.requests++;
+    if (this.failure) throw this.failure;
+  }
+}
+
+/** Keeps every address it was asked to open. */
+@Injectable()
+export class FakeSystemBrowser extends SystemBrowser {
+  readonly opened: string[] = [];
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
 /** Every platform kind replaced by its fake; reach a fake with `TestBed.inject(Kind)`. */
 export function providePlatformFakes(): Provider[] {
   return [
@@ -299,5 +321,7 @@ export function providePlatformFakes(): Provider[] {
     // jsdom has DOMParser: the real parser serves.
     { provide: HtmlParser, useClass: DomHtmlParser },
     { provide: Clipboard, useClass: FakeClipboard },
+    { provide: RateApp, useClass: FakeRateApp },
+    { provide: SystemBrowser, useClass: FakeSystemBrowser },
   ];
 }

@@ -60,7 +60,9 @@ describe('RootComponent', () => {
     const router = TestBed.inject(Router);
     await router.navigateByUrl('/');
     await router.navigateByUrl('/login');
-    expect(analytics().events).toEqual([
+    // The update prompt's check reports on its own; these are the start and page events.
+    const startAndPages = analytics().events.filter(({ event }) => event !== 'Update');
+    expect(startAndPages).toEqual([
       { event: 'App', properties: { type: 'Full start' } },
       { event: 'Page', properties: { url: '/init' } },
       { event: 'Page', properties: { url: '/h' } },

@@ -34,10 +34,16 @@ import { StatusBar } from '../../platform/status-bar';
 import { BadgeComponent } from '../badge/badge.component';
 import { FirstPageSplashService } from '../guard/first-page-splash.service';
 import { MainNavigationComponent } from '../main-navigation/main-navigation.component';
+import { ModalRateComponent } from '../rate/modal-rate.component';
 import { StatusBarComponent } from '../status-bar/status-bar.component';
+import { StoriesComponent } from '../stories/stories.component';
+import { ModalUpdateAppComponent } from '../update/modal-update-app.component';
 import { openedLinkAddress } from './opened-link';
 
-/** The one screen of the whole run: outlet, status bar, offline banner, bottom navigation. */
+/**
+ * The one screen of the whole run: outlet, status bar, offline banner, bottom navigation and
+ * the overlays mounted once (story player, update prompt, toasts, rating prompt).
+ */
 @Component({
   selector: 'app-root',
   imports: [
@@ -45,7 +51,10 @@ import { openedLinkAddress } from './opened-link';
     IonRouterOutlet,
     StatusBarComponent,
     MainNavigationComponent,
+    StoriesComponent,
+    ModalUpdateAppComponent,
     BadgeComponent,
+    ModalRateComponent,
     TranslatePipe,
   ],
   templateUrl: './root.component.html',
