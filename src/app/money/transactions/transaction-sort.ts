@@ -51,6 +51,11 @@ export function annotateTransactions(
   return { firstDate, lastDate };
 }
 
+/** Any record converted into the base currency (transactions, list items). */
+export interface BaseAmountRecord {
+  amountBaseCurrency?: number;
+}
+
 /** A base amount that takes part in the ordering: a number other than 0 and NaN. */
 function isRanked(amount: number | undefined): amount is number {
   return typeof amount === 'number' && amount !== 0 && !Number.isNaN(amount);
@@ -62,7 +67,7 @@ function isRanked(amount: number | undefined): amount is number {
  * would make the order inconsistent; these records go after all ranked ones instead, among
  * themselves as equals, so a stable sort keeps them in raw-list order.
  */
-export function compareByBaseAmount(a: Transaction, b: Transaction): number {
+export function compareByBaseAmount(a: BaseAmountRecord, b: BaseAmountRecord): number {
   const x = a.amountBaseCurrency;
   const y = b.amountBaseCurrency;
   const rankedX = isRanked(x);
@@ -74,7 +79,7 @@ export function compareByBaseAmount(a: Transaction, b: Transaction): number {
 }
 
 /** A sorted copy holding the same record objects; equal records keep their order (stable sort). */
-export function sortByBaseAmount(list: readonly Transaction[]): Transaction[] {
+export function sortByBaseAmount<T extends BaseAmountRecord>(list: readonly T[]): T[] {
   return [...list].sort(compareByBaseAmount);
 }
 
