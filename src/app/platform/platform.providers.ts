@@ -11,10 +11,12 @@ import { CapacitorKeyboard, Keyboard, WebKeyboard } from './keyboard';
 import { providePlatformKind } from './native-platform';
 import { CapacitorNetworkMonitor, NetworkMonitor, WebNetworkMonitor } from './network';
 import { CapacitorRateApp, RateApp, RateAppWeb } from './rate-app';
+import { SecureRandom, WebCryptoRandom } from './secure-random';
 import { CapacitorSecureStore, SecureStore, WebSecureStore } from './secure-store';
 import { provideSignIn } from './sign-in/sign-in.providers';
 import { CapacitorSplashScreen, SplashScreen, WebSplashScreen } from './splash-screen';
 import { CapacitorStatusBar, StatusBar, WebStatusBar } from './status-bar';
+import { CapacitorSystemBrowser, SystemBrowser, WebSystemBrowser } from './system-browser';
 import {
   CapacitorSuppressLongpressGesture,
   SuppressLongpressGesture,
@@ -43,6 +45,8 @@ export function providePlatform(): EnvironmentProviders {
     { provide: HtmlParser, useClass: DomHtmlParser },
     providePlatformKind(Keyboard, CapacitorKeyboard, WebKeyboard),
     providePlatformKind(Clipboard, CapacitorClipboard, WebClipboard),
+    providePlatformKind(SystemBrowser, CapacitorSystemBrowser, WebSystemBrowser),
+    { provide: SecureRandom, useClass: WebCryptoRandom },
   ];
   return makeEnvironmentProviders(providers);
 }

@@ -11,12 +11,14 @@ import { KeyValueStorage } from '../key-value-storage';
 import { Keyboard } from '../keyboard';
 import { NetworkMonitor, NetworkReport } from '../network';
 import { PageReload } from '../page-reload';
+import { SecureRandom } from '../secure-random';
 import { SecureStore } from '../secure-store';
 import { AppleSignIn, AppleSignInOptions, AppleSignInResult } from '../sign-in/apple-sign-in';
 import { GoogleSignIn, GoogleSignInResult } from '../sign-in/google-sign-in';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
 import { SuppressLongpressGesture } from '../suppress-longpress-gesture';
+import { SystemBrowser } from '../system-browser';
 
 @Injectable()
 export class MemoryKeyValueStorage extends KeyValueStorage {
@@ -277,6 +279,25 @@ export class FakeKeyboard extends Keyboard {
   }
 }
 
+/** Keeps every address it was asked to open. */
+@Injectable()
+export class FakeSystemBrowser extends SystemBrowser {
+  readonly opened: string[] = [];
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+/** Counts its draws and answers bytes that differ from draw to draw. */
+@Injectable()
+export class FakeSecureRandom extends SecureRandom {
+  readonly draws: number[] = [];
+  bytes(count: number): Uint8Array {
+    const draw = this.draws.push(count);
+    return Uint8Array.from({ length: count }, (_, i) => (draw * 31 + i * 7) % 256);
+  }
+}
+
 /** Every platform kind replaced by its fake; reach a fake with `TestBed.inject(Kind)`. */
 export function providePlatformFakes(): Provider[] {
   return [
@@ -299,5 +320,7 @@ export function providePlatformFakes(): Provider[] {
     // jsdom has DOMParser: the real parser serves.
     { provide: HtmlParser, useClass: DomHtmlParser },
     { provide: Clipboard, useClass: FakeClipboard },
+    { provide: SystemBrowser, useClass: FakeSystemBrowser },
+    { provide: SecureRandom, useClass: FakeSecureRandom },
   ];
 }
