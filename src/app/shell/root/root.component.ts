@@ -32,6 +32,7 @@ import { AnimationFrames } from '../../platform/animation-frames';
 import { AppEvents } from '../../platform/app-events';
 import { StatusBar } from '../../platform/status-bar';
 import { BadgeComponent } from '../badge/badge.component';
+import { GuideComponent } from '../guide/guide.component';
 import { MainNavigationComponent } from '../main-navigation/main-navigation.component';
 import { StatusBarComponent } from '../status-bar/status-bar.component';
 import { openedLinkAddress } from './opened-link';
@@ -45,6 +46,7 @@ import { openedLinkAddress } from './opened-link';
     StatusBarComponent,
     MainNavigationComponent,
     BadgeComponent,
+    GuideComponent,
     TranslatePipe,
   ],
   templateUrl: './root.component.html',
