@@ -34,7 +34,11 @@ export function webPageBlocks(page: Document, pageAddress: string, baseUri: stri
     } else if (classes.contains('wp-block-image')) {
       const source = element.querySelector('img')?.getAttribute('src');
       const image = source ? resolve(source, base) : undefined;
-      blocks.push(image ? { type: 'image', text: textOf(element), image } : { type: 'image', text: textOf(element) });
+      blocks.push(
+        image
+          ? { type: 'image', text: textOf(element), image }
+          : { type: 'image', text: textOf(element) },
+      );
     }
   }
   return blocks;

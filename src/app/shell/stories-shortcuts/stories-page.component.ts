@@ -25,13 +25,11 @@ export class StoriesPageComponent {
   private readonly navController = inject(NavController);
 
   readonly collection = signal<StoryShortcut | undefined>(undefined);
-  readonly backLink: string =
-    inject(ActivatedRoute).snapshot.data['backLink'] ?? STORIES_PAGE_BACK;
+  readonly backLink: string = inject(ActivatedRoute).snapshot.data['backLink'] ?? STORIES_PAGE_BACK;
 
   constructor() {
     const state = untracked(this.router.currentNavigation)?.extras.state as
-      | StoryShortcut
-      | undefined;
+      StoryShortcut | undefined;
     if (state?.type === 'collection') {
       this.collection.set(state);
     } else {

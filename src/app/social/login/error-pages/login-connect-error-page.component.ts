@@ -5,7 +5,11 @@ import { LoginErrorViewComponent } from './login-error-view.component';
 @Component({
   selector: 'app-login-connect-error-page',
   imports: [LoginErrorViewComponent],
-  template: `<app-login-error-view icon="cloud-off" titleKey="loginConnectErrorTitle" descKey="loginConnectErrorDesc" />`,
+  template: `<app-login-error-view
+    icon="cloud-off"
+    titleKey="loginConnectErrorTitle"
+    descKey="loginConnectErrorDesc"
+  />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginConnectErrorPageComponent {}

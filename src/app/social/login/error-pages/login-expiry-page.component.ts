@@ -5,7 +5,12 @@ import { LoginErrorViewComponent } from './login-error-view.component';
 @Component({
   selector: 'app-login-expiry-page',
   imports: [LoginErrorViewComponent],
-  template: `<app-login-error-view icon="heart" titleKey="loginExpiryTitle" descKey="loginExpiryDesc" retry />`,
+  template: `<app-login-error-view
+    icon="heart"
+    titleKey="loginExpiryTitle"
+    descKey="loginExpiryDesc"
+    retry
+  />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginExpiryPageComponent {}

@@ -5,7 +5,12 @@ import { LoginErrorViewComponent } from './login-error-view.component';
 @Component({
   selector: 'app-login-server-error-page',
   imports: [LoginErrorViewComponent],
-  template: `<app-login-error-view icon="cloud-off" titleKey="loginServerErrorTitle" descKey="loginServerErrorDesc" retry />`,
+  template: `<app-login-error-view
+    icon="cloud-off"
+    titleKey="loginServerErrorTitle"
+    descKey="loginServerErrorDesc"
+    retry
+  />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginServerErrorPageComponent {}

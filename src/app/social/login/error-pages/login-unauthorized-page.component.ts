@@ -5,7 +5,12 @@ import { LoginErrorViewComponent } from './login-error-view.component';
 @Component({
   selector: 'app-login-unauthorized-page',
   imports: [LoginErrorViewComponent],
-  template: `<app-login-error-view icon="cloud-off" titleKey="loginUnauthorizedTitle" descKey="loginUnauthorizedDesc" retry />`,
+  template: `<app-login-error-view
+    icon="cloud-off"
+    titleKey="loginUnauthorizedTitle"
+    descKey="loginUnauthorizedDesc"
+    retry
+  />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginUnauthorizedPageComponent {}

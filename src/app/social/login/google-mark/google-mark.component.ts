@@ -21,7 +21,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
       d="M12 4.77c1.76 0 3.34.61 4.59 1.8l3.43-3.43A11.5 11.5 0 0 0 12 0 12 12 0 0 0 1.29 6.61l4 3.1C6.23 6.88 8.88 4.77 12 4.77z"
     />
   </svg>`,
-  styles: ':host { display: inline-flex; width: 22rem; height: 22rem; } svg { width: 100%; height: 100%; }',
+  styles:
+    ':host { display: inline-flex; width: 22rem; height: 22rem; } svg { width: 100%; height: 100%; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GoogleMarkComponent {}
