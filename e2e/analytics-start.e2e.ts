@@ -96,6 +96,8 @@ describe('analytics at start', () => {
           'Login',
           { type: 'server-error', desc: 'Not done: res', url: '/api/auth/token', error: true },
         ],
+        // The sign-in page reports itself while the navigation activates it, before it ends.
+        ['Login', { type: 'Page' }],
         ['Page', { url: '/login' }],
       ];
       const deadline = Date.now() + 15_000;

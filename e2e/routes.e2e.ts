@@ -6,21 +6,22 @@ import { useServiceAndPhone } from './harness/suite';
 describe('route table without a session', () => {
   const app = useServiceAndPhone();
 
-  const title = () => app.phone.page.locator('app-placeholder-page h1');
+  const title = () =>
+    app.phone.page.locator('app-placeholder-page h1, app-login-page h1, app-login-error-view h1');
 
   for (const path of ['/', '/no/such/page', '/saving1', '/h', '/saving']) {
     it(`"${path}" ends at "/login"`, async () => {
       await app.phone.page.goto(path);
       await app.phone.page.waitForURL((url) => url.pathname === '/login');
-      await title().filter({ hasText: 'Login' }).waitFor();
+      await title().filter({ hasText: 'Kivo' }).waitFor();
       assert.equal(new URL(app.phone.page.url()).pathname, '/login');
-      assert.equal((await title().textContent())?.trim(), 'Login');
+      assert.equal((await title().textContent())?.trim(), 'Kivo');
     });
   }
 
   for (const [path, text] of [
-    ['/login', 'Login'],
-    ['/login/expiry', 'Session expired'],
+    ['/login', 'Kivo'],
+    ['/login/expiry', 'Long time no see!'],
     ['/test', 'Test'],
   ]) {
     it(`"${path}" opens without a session, showing "${text}"`, async () => {

@@ -1,9 +1,16 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { provideIonicAngular } from '@ionic/angular';
 import { of } from 'rxjs';
 import { AppRoutingModule } from './app-routing.module';
+import { provideTexts } from './core/texts/provide-texts';
+import { providePlatformFakes } from './platform/testing/platform-fakes';
 import { AuthGuard } from './shell/guard/auth.guard';
+import { ConfigResolver } from './social/login/resolvers/config.resolver';
+import { TokenResolver } from './social/login/resolvers/token.resolver';
 
 describe('AppRoutingModule', () => {
   let guardAnswer: boolean;
@@ -15,6 +22,14 @@ describe('AppRoutingModule', () => {
     TestBed.configureTestingModule({
       imports: [AppRoutingModule],
       providers: [
+        providePlatformFakes(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTexts(),
+        provideIonicAngular({ mode: 'ios' }),
+        // The sign-in section's resolvers would wait for the service.
+        { provide: ConfigResolver, useValue: { resolve: () => of(true) } },
+        { provide: TokenResolver, useValue: { resolve: () => of(true) } },
         {
           provide: AuthGuard,
           useValue: {
@@ -54,12 +69,12 @@ describe('AppRoutingModule', () => {
   });
 
   it.each([
-    ['/login', 'Login'],
-    ['/login/create-profile', 'Create profile'],
-    ['/login/error', 'Error'],
-    ['/login/expiry', 'Session expired'],
-    ['/login/unauthorized', 'Unauthorized'],
-    ['/login/connect-error', 'Connection error'],
+    ['/login', 'Kivo'],
+    ['/login/create-profile', 'Your name or nickname'],
+    ['/login/error', 'Login error'],
+    ['/login/expiry', 'Long time no see!'],
+    ['/login/unauthorized', 'Your session has been reset'],
+    ['/login/connect-error', 'No connection'],
     ['/login/server-error', 'Server error'],
     ['/test', 'Test'],
   ])('%j opens without the guard, showing %j', async (url, title) => {

@@ -11,6 +11,7 @@ import { CapacitorKeyboard, Keyboard, WebKeyboard } from './keyboard';
 import { providePlatformKind } from './native-platform';
 import { CapacitorNetworkMonitor, NetworkMonitor, WebNetworkMonitor } from './network';
 import { CapacitorRateApp, RateApp, RateAppWeb } from './rate-app';
+import { SecureRandom, WebCryptoRandom } from './secure-random';
 import { CapacitorSecureStore, SecureStore, WebSecureStore } from './secure-store';
 import { provideSignIn } from './sign-in/sign-in.providers';
 import { CapacitorSplashScreen, SplashScreen, WebSplashScreen } from './splash-screen';
@@ -45,6 +46,7 @@ export function providePlatform(): EnvironmentProviders {
     providePlatformKind(Keyboard, CapacitorKeyboard, WebKeyboard),
     providePlatformKind(Clipboard, CapacitorClipboard, WebClipboard),
     providePlatformKind(SystemBrowser, CapacitorSystemBrowser, WebSystemBrowser),
+    { provide: SecureRandom, useClass: WebCryptoRandom },
   ];
   return makeEnvironmentProviders(providers);
 }

@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { PageReload } from '../../platform/page-reload';
+import { SecureRandom } from '../../platform/secure-random';
 import { AppleSignIn } from '../../platform/sign-in/apple-sign-in';
 import {
   FakeAppleSignIn,
   FakePageReload,
+  FakeSecureRandom,
   MemoryKeyValueStorage,
 } from '../../platform/testing/platform-fakes';
 import { RootService } from '../root/root.service';
@@ -177,6 +179,8 @@ describe('ZpRealmService', () => {
       expect(first.state).not.toBe(second.state);
       expect(first.nonce).not.toBe(second.nonce);
       expect(first.nonce).toHaveLength(32);
+      // 128 bits each, drawn from the platform's secure source.
+      expect((TestBed.inject(SecureRandom) as FakeSecureRandom).draws).toEqual([16, 16, 16, 16]);
       expect(bodies.map((b) => b['nonce'])).toEqual([first.nonce, second.nonce]);
       expect(bodies[0]).toMatchObject({
         idToken: 'apple-token',

@@ -4,6 +4,7 @@ import { Observable, catchError, defer, from, map, of, switchMap, tap } from 'rx
 import { environment } from '../../../environments/environment';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { PageReload } from '../../platform/page-reload';
+import { SecureRandom } from '../../platform/secure-random';
 import { SecureStore } from '../../platform/secure-store';
 import { AppleSignIn } from '../../platform/sign-in/apple-sign-in';
 import { GoogleSignIn } from '../../platform/sign-in/google-sign-in';
@@ -15,9 +16,9 @@ import { LoginRedirectService } from './login-redirect.service';
 /** Secure key store entry of the device PIN. */
 export const PIN_CODE_KEY = 'kivo-pin-code';
 
-/** A fresh random text for the Apple sign-in's state and nonce. */
-export function randomText(bytes = 16): string {
-  const values = crypto.getRandomValues(new Uint8Array(bytes));
+/** A fresh random text for the Apple sign-in's state and nonce: 128 bits by default, as hex. */
+export function randomText(random: SecureRandom, bytes = 16): string {
+  const values = random.bytes(bytes);
   return Array.from(values, (value) => value.toString(16).padStart(2, '0')).join('');
 }
 
@@ -32,6 +33,7 @@ export class ZpRealmService {
   private readonly storage = inject(KeyValueStorage);
   private readonly secureStore = inject(SecureStore);
   private readonly pageReload = inject(PageReload);
+  private readonly random = inject(SecureRandom);
 
   readonly usersCollection = '/data/users';
   readonly publicUsersCollection = '/data/public-users';
@@ -53,13 +55,13 @@ export class ZpRealmService {
 
   apple(): Observable<AuthUser> {
     return defer(() => {
-      const nonce = randomText();
+      const nonce = randomText(this.random);
       return from(
         this.appleSignIn.authorize({
           clientId: environment.appleClientId,
           redirectURI: '',
           scopes: 'email name',
-          state: randomText(),
+          state: randomText(this.random),
           nonce,
         }),
       ).pipe(

@@ -12,6 +12,7 @@ import { Keyboard } from '../keyboard';
 import { NetworkMonitor, NetworkReport } from '../network';
 import { PageReload } from '../page-reload';
 import { RateApp } from '../rate-app';
+import { SecureRandom } from '../secure-random';
 import { SecureStore } from '../secure-store';
 import { AppleSignIn, AppleSignInOptions, AppleSignInResult } from '../sign-in/apple-sign-in';
 import { GoogleSignIn, GoogleSignInResult } from '../sign-in/google-sign-in';
@@ -299,6 +300,16 @@ export class FakeSystemBrowser extends SystemBrowser {
   }
 }
 
+/** Counts its draws and answers bytes that differ from draw to draw. */
+@Injectable()
+export class FakeSecureRandom extends SecureRandom {
+  readonly draws: number[] = [];
+  bytes(count: number): Uint8Array {
+    const draw = this.draws.push(count);
+    return Uint8Array.from({ length: count }, (_, i) => (draw * 31 + i * 7) % 256);
+  }
+}
+
 /** Every platform kind replaced by its fake; reach a fake with `TestBed.inject(Kind)`. */
 export function providePlatformFakes(): Provider[] {
   return [
@@ -323,5 +334,6 @@ export function providePlatformFakes(): Provider[] {
     { provide: Clipboard, useClass: FakeClipboard },
     { provide: RateApp, useClass: FakeRateApp },
     { provide: SystemBrowser, useClass: FakeSystemBrowser },
+    { provide: SecureRandom, useClass: FakeSecureRandom },
   ];
 }

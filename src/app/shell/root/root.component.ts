@@ -33,6 +33,7 @@ import { AppEvents } from '../../platform/app-events';
 import { StatusBar } from '../../platform/status-bar';
 import { BadgeComponent } from '../badge/badge.component';
 import { FirstPageSplashService } from '../guard/first-page-splash.service';
+import { GuideComponent } from '../guide/guide.component';
 import { MainNavigationComponent } from '../main-navigation/main-navigation.component';
 import { ModalRateComponent } from '../rate/modal-rate.component';
 import { StatusBarComponent } from '../status-bar/status-bar.component';
@@ -55,6 +56,7 @@ import { openedLinkAddress } from './opened-link';
     ModalUpdateAppComponent,
     BadgeComponent,
     ModalRateComponent,
+    GuideComponent,
     TranslatePipe,
   ],
   templateUrl: './root.component.html',

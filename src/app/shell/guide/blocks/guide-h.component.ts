@@ -1,0 +1,17 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { GuideBlock } from '../../../core/stories/guide-block';
+import { blockOfType } from './block-of-type';
+
+/** A heading block. */
+@Component({
+  selector: 'app-guide-h',
+  template: `@if (block(); as block) {
+    <h2 class="heading" [innerHTML]="block.text ?? ''"></h2>
+  }`,
+  styleUrl: './guide-block.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GuideHComponent {
+  readonly content = input<GuideBlock | null | undefined>(undefined);
+  protected readonly block = computed(() => blockOfType(this.content(), 'h'));
+}
