@@ -51,6 +51,7 @@ export class ContextMenuDirective implements OnDestroy {
   constructor() {
     // A plain listener: recording the rectangle must not refresh any view.
     this.host.addEventListener('touchstart', this.onTouchStart, { passive: true });
+    this.host.addEventListener('touchend', this.onTouchEnd);
     effect(() => {
       const open = this.appContextMenu();
       untracked(() => {
@@ -67,12 +68,21 @@ export class ContextMenuDirective implements OnDestroy {
 
   ngOnDestroy(): void {
     this.host.removeEventListener('touchstart', this.onTouchStart);
+    this.host.removeEventListener('touchend', this.onTouchEnd);
     // At once, without motion or outputs: the screen that listens is going away.
     this.remove();
   }
 
   private readonly onTouchStart = (): void => {
     this.boundingClientRect = this.host.getBoundingClientRect();
+  };
+
+  /**
+   * The finger that opened the menu lifts over the overlay: a browser would make a click of
+   * that touch on whatever lies there now (the backdrop), closing the menu it just opened.
+   */
+  private readonly onTouchEnd = (event: TouchEvent): void => {
+    if (this.hasView && event.cancelable) event.preventDefault();
   };
 
   private open(): void {
