@@ -144,6 +144,13 @@ describe('ContextMenuDirective', () => {
       expect(haptics.fired).toEqual(['impact:LIGHT']);
     });
 
+    it('cancels the end of the touch that opened it, so the browser makes no click of it', () => {
+      const before = touch(tile(), 'touchend', { pageX: 50, pageY: 640 });
+      longPress();
+      const opening = touch(tile(), 'touchend', { pageX: 50, pageY: 640 });
+      expect([before.defaultPrevented, opening.defaultPrevented]).toEqual([false, true]);
+    });
+
     it('without a touch start it measures the host when it opens', () => {
       host.open.set(true);
       fixture.detectChanges();

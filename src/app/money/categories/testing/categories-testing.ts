@@ -49,3 +49,10 @@ export function expectCategoriesRequest(method: string) {
     (request) => request.url === CATEGORIES_URL && request.body?.method === method,
   );
 }
+
+/** No data request is left unanswered; icon files may be. */
+export function verifyCategoriesRequests(): void {
+  const http = TestBed.inject(HttpTestingController);
+  http.match((request) => request.url.startsWith('/assets/icons/'));
+  http.verify();
+}
