@@ -83,7 +83,7 @@ describe('ContextMenuDirective', () => {
 
   const tile = () => document.getElementById('tile')!;
   const overlay = () => document.querySelector('app-context-modal');
-  const clone = () => document.querySelector<HTMLElement>('body > div[aria-hidden="true"]');
+  const clone = () => document.querySelector<HTMLElement>('body > .context-menu-copy');
   const layer = () => document.querySelector<HTMLElement>('app-context-modal .translate');
   const entries = () => [...document.querySelectorAll<HTMLElement>('app-context-modal .option')];
   const backdrop = () => document.querySelector<HTMLElement>('app-context-modal .outside');

@@ -34,6 +34,8 @@ export const CONTEXT_CLOSE_MS = 250;
 const LIFT_TRANSITION = 'transform 400ms cubic-bezier(0.51, 0.55, 0.27, 1.25) 0s';
 const CLONE_RETURN_TRANSITION = 'transform 250ms ease-out';
 const MENU_RISE_TRANSITION = 'transform 240ms ease-out';
+/** Names the block of the lifted copy on the body. */
+export const CLONE_CLASS = 'context-menu-copy';
 /** The lifted copy's stacking level on the body, above the backdrop (198) and menu (199). */
 const CLONE_LEVEL = '200';
 
@@ -176,6 +178,7 @@ export class ContextModalComponent implements OnInit, AfterViewInit, OnDestroy {
       visibility: 'visible',
     });
     const div = this.document.createElement('div');
+    div.className = CLONE_CLASS;
     div.setAttribute('aria-hidden', 'true');
     div.inert = true;
     Object.assign(div.style, {
