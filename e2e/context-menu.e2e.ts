@@ -83,10 +83,14 @@ describe('context menu in the browser', () => {
   });
 
   it('a host removed while its menu is open takes the overlay with it, silently', async () => {
+    // The menu shows for 500 ms only: the page itself notes that it came.
+    await page().evaluate(`new MutationObserver(() => {
+      window.menuSeen ||= !!document.querySelector('${MENU}');
+    }).observe(document.body, { childList: true, subtree: true })`);
     const { x, y } = await centre(page().locator('#doomed'));
     await fixture.finger.down(x, y);
-    await page().locator(MENU).waitFor();
     await page().locator('#doomed').waitFor({ state: 'detached' });
+    assert.equal(await page().evaluate('window.menuSeen'), true);
     assert.equal(await page().locator(`${COPY}, app-context-modal`).count(), 0);
     await fixture.finger.up();
     await pause(600);
