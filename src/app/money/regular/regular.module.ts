@@ -4,6 +4,13 @@ import { PlaceholderPageComponent } from '../../shell/placeholder/placeholder-pa
 
 const routes: Routes = [
   { path: '', component: PlaceholderPageComponent, data: { title: 'Regular' } },
+  {
+    path: 'categories',
+    loadComponent: () =>
+      import('./transactions-tags-page/transactions-tags-page.component').then(
+        (m) => m.TransactionsTagsPageComponent,
+      ),
+  },
 ];
 
 @NgModule({

@@ -1,0 +1,115 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { FormControl, Validators } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { NotificationService } from '../../../core/buses/notification.service';
+import { ButtonComponent } from '../../../kit/controls/button/button.component';
+import { FormContainerComponent } from '../../../kit/controls/form-container/form-container.component';
+import { GroupInputComponent } from '../../../kit/inputs/group-input/group-input.component';
+import { GroupInputData } from '../../../kit/inputs/group-input-data';
+import { EGroupInputType } from '../../../kit/inputs/group-input-type';
+import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
+import { Haptics } from '../../../platform/haptics';
+import { CategoriesService } from '../categories.service';
+import { Category } from '../category';
+import { categoryIconName } from '../category-icon';
+import { CategoryType } from '../category-type';
+import { SelectIconComponent } from '../select-icon/select-icon.component';
+
+/**
+ * The form that creates a category of `type`, or edits `category`. After a save it stays
+ * disabled until its sheet closes; a failed save shows nothing more.
+ */
+@Component({
+  selector: 'app-create-category',
+  imports: [
+    ButtonComponent,
+    FormContainerComponent,
+    GroupInputComponent,
+    SelectIconComponent,
+    TapLinkDirective,
+    TranslatePipe,
+  ],
+  templateUrl: './create-category.component.html',
+  styleUrl: './create-category.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CreateCategoryComponent implements OnInit {
+  private readonly categoriesService = inject(CategoriesService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly haptics = inject(Haptics);
+
+  readonly type = input<CategoryType>(CategoryType.expenses);
+  /** The record to edit; absent creates one. */
+  readonly category = input<Category | null | undefined>(undefined);
+  /** Emits once the server has saved the record. */
+  readonly submitSuccess = output<void>();
+
+  readonly request = signal(false);
+  readonly isIconEmpty = signal(false);
+  readonly icon = signal<string | undefined>(undefined);
+  private readonly submitEvent = new Subject<void>();
+  readonly name: GroupInputData = {
+    name: 'name',
+    formControl: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    submitEvent: this.submitEvent,
+    placeholder: '',
+    type: EGroupInputType.string,
+  };
+  /** The edited record's type; the `type` input is then ignored. */
+  private editedType?: CategoryType;
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    const category = this.category();
+    if (!category) return;
+    // The stored icon is the server's text: only a known name reaches the picker.
+    this.icon.set(categoryIconName(category.icon));
+    this.editedType = category.type;
+    this.name.formControl.setValue(category.name);
+  }
+
+  submit(): void {
+    if (this.request()) return;
+    const name: string = this.name.formControl.value;
+    const icon = this.icon();
+    if (this.name.formControl.invalid || !icon) {
+      this.haptics.notification('WARNING').catch(() => undefined);
+      this.submitEvent.next();
+      if (!icon) this.isIconEmpty.set(true);
+      return;
+    }
+    this.request.set(true);
+    this.isIconEmpty.set(false);
+    const edited = this.category();
+    const api = this.categoriesService.api;
+    const write = edited
+      ? api.updateDB({ ...edited, name, icon, type: this.editedType ?? edited.type })
+      : api.insert({ name, icon, type: this.type() });
+    write.subscribe({
+      next: () => {
+        // The save stands even when the sheet was closed meanwhile: only the form is gone.
+        if (!this.destroyed) this.submitSuccess.emit();
+        this.notificationService.badge.next({
+          title: edited ? 'badgeCategoryUpdated' : 'badgeCategoryAdded',
+          desc: name,
+          icon,
+        });
+      },
+      error: () => undefined,
+    });
+  }
+}
