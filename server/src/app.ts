@@ -8,6 +8,7 @@ import { Identities } from './auth/identities.js';
 import { IdentityVerifier } from './auth/identity-verifier.js';
 import { LocalIssuer } from './auth/local-issuer.js';
 import { Sessions } from './auth/sessions.js';
+import { registerCardSeedRoute } from './data/card-seed.js';
 import { collectionHandlers, registerDataRoutes } from './data/data-routes.js';
 import { RecordStore } from './data/record-store.js';
 import { registerAppFiles } from './http/app-files.js';
@@ -56,11 +57,15 @@ export async function buildServer(overrides: SettingsOverrides = {}): Promise<Fa
       providers: settings.providers,
       localIssuer,
     });
+    const store = new RecordStore(db);
+    const resolveCaller = callerResolver(tokens, sessions);
     registerDataRoutes(
       app,
-      collectionHandlers(new RecordStore(db), (userId) => identities.userExists(userId)),
-      callerResolver(tokens, sessions),
+      collectionHandlers(store, (userId) => identities.userExists(userId)),
+      resolveCaller,
     );
+    // Cards are only ever seeded: by tests, against a service in local mode.
+    if (settings.localMode) registerCardSeedRoute(app, store, resolveCaller);
     registerContentRoutes(app);
     registerAppFiles(app, settings.appDir);
     return app;
