@@ -85,7 +85,7 @@ describe('form inputs in the browser', () => {
     );
     assert.equal(await block.evaluate((el) => el.classList.contains('error')), true);
     assert.notEqual(await red(), before);
-    assert.equal(await red(), 'rgb(214, 69, 69)');
+    assert.equal(await red(), 'rgb(247, 62, 59)');
     assert.equal(
       await fixture.phone.page.locator('#amount .group-input').evaluate((el) => el.className),
       'group-input',
