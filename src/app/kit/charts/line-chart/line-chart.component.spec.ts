@@ -149,9 +149,6 @@ describe('LineChartComponent', () => {
       const offset = component.scrollX;
       expect(translate('.cursor > .copy')).toBe(`translateX(${offset - (187.5 - 1)}px)`);
       expect(translate('.band > .copy')).toBe(`translateX(${offset - (187.5 - 12)}px)`);
-      expect((fixture.nativeElement.querySelector('.band') as HTMLElement).style.left).toBe(
-        '175.5px',
-      );
     });
   });
 
@@ -283,6 +280,19 @@ describe('LineChartComponent', () => {
       frames(1_000);
       expect(component.scrollX).toBe(position(after - 1));
       expect(labels().at(-1)).toBe(`b${after}`);
+    });
+
+    it('draws again after an empty list, on the same day', () => {
+      const component = open(month(30), 12);
+      frames(1_000);
+      for (const points of [[], month(30, 'c')]) {
+        host.data.set(points);
+        fixture.detectChanges();
+        vi.advanceTimersByTime(0);
+      }
+      expect(fixture.nativeElement.querySelectorAll('.drawing .dot')).toHaveLength(30);
+      expect(translate('.band > .copy')).toBe(`translateX(${component.scrollX - 175.5}px)`);
+      expect(labels()).toEqual(['a13', 'c13']);
     });
 
     it('ignores an absent list', () => {

@@ -172,10 +172,6 @@ export class LineChartComponent extends ChartScrollComponent {
     this.minScrollX = this.halfWidth - this.cellWidth / 2;
     this.maxScrollX = -this.cellWidth * days + this.halfWidth + this.cellWidth / 2;
     this.measuredDays = days;
-    const cursor = this.cursor()?.nativeElement;
-    const band = this.band()?.nativeElement;
-    if (cursor) cursor.style.left = `${this.halfWidth - CURSOR_WIDTH / 2}px`;
-    if (band) band.style.left = `${this.halfWidth - this.cellWidth / 2}px`;
   }
 
   /** Each window's copy of the drawing stands where the strip's drawing stands. */
