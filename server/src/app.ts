@@ -11,6 +11,7 @@ import { IdentityVerifier } from './auth/identity-verifier.js';
 import { LocalIssuer } from './auth/local-issuer.js';
 import { registerLocalIdentityRoute } from './auth/local-identity-route.js';
 import { Sessions } from './auth/sessions.js';
+import { registerCardSeedRoute } from './data/card-seed.js';
 import { registerDataRoutes } from './data/data-routes.js';
 import { RecordStore } from './data/record-store.js';
 import { registerAppFiles } from './http/app-files.js';
@@ -29,6 +30,7 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerAuthRoutes,
   registerLocalIdentityRoute,
   registerDataRoutes,
+  registerCardSeedRoute,
   registerContentRoutes,
 ];
 

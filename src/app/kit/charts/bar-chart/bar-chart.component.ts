@@ -14,7 +14,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Easing, Tween } from '@tweenjs/tween.js';
 import { Subject, debounce, timer } from 'rxjs';
 import { AuthService } from '../../../core/auth/auth.service';
 import { RootService } from '../../../core/root/root.service';
@@ -25,6 +24,14 @@ import { TweenGroup } from '../../motions/tween-group';
 import { MonthNamePipe } from '../../pipes/month-name.pipe';
 import { TapLinkDirective } from '../../touch/tap-link.directive';
 import { touchPoint } from '../../touch/touch-point';
+import {
+  CENTRE_DURATION,
+  SELECT_DEBOUNCE,
+  recordMove,
+  throwAim,
+  throwDuration,
+} from '../chart-momentum';
+import { OffsetTween, tweenOffset } from '../offset-tween';
 import { BarChartPoint } from './bar-chart-point';
 import { isChartDataChanged } from './chart-data-changed';
 import { ChartScrollMode } from './chart-scroll-mode';
@@ -34,25 +41,14 @@ import { throwTarget } from './throw-target';
 export const BAR_ACTIVE_CLASS = 'bar_active';
 /** After the bars are built, the initial bar is selected this much later, once laid out. */
 export const INITIAL_SELECT_DELAY = 15;
-/** Quiet time after which a selection reaches the page, once the first one has. */
-export const SELECT_DEBOUNCE = 200;
-export const CENTRE_DURATION = 500;
-/** A throw goes on for this many times the last move step. */
-export const THROW_FACTOR = 10;
 /** A throw shorter than this, in px, is no throw: the selected bar is centred again. */
 export const THROW_THRESHOLD = 20;
-/** Throw duration per pixel, in ms. */
-export const THROW_MS_PER_PX = 4;
 
 type Selection = 'selectionStart' | 'selectionChanged' | 'selectionEnd';
 
 interface BarBox {
   left: number;
   width: number;
-}
-
-interface OffsetAnimation {
-  tween: Tween<{ x: number }>;
 }
 
 /**
@@ -105,7 +101,7 @@ export class BarChartComponent implements OnDestroy {
   /** Bar boxes by position, and half the window's width, as last measured. */
   private boxes?: BarBox[];
   private halfWidth = 0;
-  private animation?: OffsetAnimation;
+  private animation?: OffsetTween;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -130,7 +126,7 @@ export class BarChartComponent implements OnDestroy {
     this.timers.forEach((id) => clearTimeout(id));
     this.timers.clear();
     // Dropped rather than stopped: a stopped throw would give its end haptic.
-    if (this.animation) this.tweens.group.remove(this.animation.tween);
+    this.animation?.drop();
     this.animation = undefined;
     this.detachTouch();
   }
@@ -279,16 +275,13 @@ export class BarChartComponent implements OnDestroy {
     const { pageX } = touchPoint(touch);
     this.scrollX = pageX - this.startX;
     this.moveStrip();
-    this.lastXTouch.push(pageX);
-    if (this.lastXTouch.length > 2) this.lastXTouch.shift();
+    recordMove(this.lastXTouch, pageX);
     this.checkScrollCurrentBar();
   };
 
   private readonly onTouchEnd = (event: TouchEvent): void => {
     event.stopPropagation();
-    const [previous, last] = this.lastXTouch;
-    const target =
-      this.lastXTouch.length < 2 ? undefined : this.scrollX + THROW_FACTOR * (last - previous);
+    const target = throwAim(this.scrollX, this.lastXTouch);
     if (target !== undefined && Math.abs(target - this.scrollX) > THROW_THRESHOLD) {
       this.throwTo(target);
     } else if (this.selectedBar) {
@@ -302,7 +295,7 @@ export class BarChartComponent implements OnDestroy {
     const first = this.centringOffset(points[0]);
     const last = this.centringOffset(points[points.length - 1]);
     const target = throwTarget(this.scrollX, aim, first, last);
-    const duration = Math.abs(THROW_MS_PER_PX * (target - this.scrollX));
+    const duration = throwDuration(this.scrollX, target);
     this.animate(target, duration, {
       step: () => this.checkScrollCurrentBar(),
       stopped: () => this.haptic('selectionEnd'),
@@ -313,43 +306,31 @@ export class BarChartComponent implements OnDestroy {
     });
   }
 
-  /**
-   * Runs the offset animation to `target`. Each step writes the strip's transform only; the
-   * tween leaves the group when it ends, which the group itself never does.
-   */
+  /** Runs the offset animation to `target`; each step writes the strip's transform only. */
   private animate(
     target: number,
     duration: number,
     hooks: { step?: () => void; stopped?: () => void; completed?: () => void },
   ): void {
-    const state = { x: this.scrollX };
-    const tween = this.tweens.tween(state);
-    const animation: OffsetAnimation = { tween };
-    tween
-      .to({ x: target }, duration)
-      .easing(Easing.Cubic.Out)
-      .onUpdate(() => {
-        this.scrollX = state.x;
+    const animation = tweenOffset(this.tweens, this.scrollX, target, duration, {
+      step: (offset) => {
+        this.scrollX = offset;
         this.moveStrip();
         hooks.step?.();
-      })
-      .onStop(() => {
-        this.tweens.group.remove(tween);
-        hooks.stopped?.();
-      })
-      .onComplete(() => {
-        this.tweens.group.remove(tween);
+      },
+      stopped: hooks.stopped,
+      completed: () => {
         if (this.animation === animation) this.animation = undefined;
         hooks.completed?.();
-      });
+      },
+    });
     this.animation = animation;
-    tween.start();
   }
 
   private stopAnimation(): void {
     const animation = this.animation;
     this.animation = undefined;
-    animation?.tween.stop();
+    animation?.stop();
   }
 
   private moveStrip(): void {
