@@ -8,8 +8,8 @@ describe('app boot', () => {
   it('opening "/" loads the app with no console error', async () => {
     const response = await app.phone.page.goto('/');
     assert.equal(response?.status(), 200);
-    await app.phone.page.locator('app-root ion-app').waitFor({ state: 'attached' });
-    assert.equal(await app.phone.page.locator('app-root ion-app').count(), 1);
+    await app.phone.page.locator('app-root > ion-app').waitFor({ state: 'attached' });
+    assert.equal(await app.phone.page.locator('app-root > ion-app').count(), 1);
     await app.phone.page.waitForLoadState('networkidle');
     assert.deepEqual(app.phone.errors, []);
   });

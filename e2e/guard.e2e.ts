@@ -33,9 +33,9 @@ describe('access guard at start', () => {
   });
 
   for (const [page, title] of [
-    ['/login', 'Login'],
+    ['/login', 'Kivo'],
     ['/test', 'Test'],
-    ['/login/create-profile', 'Create profile'],
+    ['/login/create-profile', 'Your name or nickname'],
   ]) {
     it(`"${page}" opened and reloaded directly shows its page, not the splash`, async () => {
       await phone.page.goto(page);
@@ -45,7 +45,7 @@ describe('access guard at start', () => {
           await phone.page.reload();
           await splashGone();
         }
-        const heading = phone.page.locator('app-placeholder-page h1');
+        const heading = phone.page.locator('h1');
         await heading.filter({ hasText: title }).waitFor();
         assert.equal(path(), page, step);
         // What a finger would touch in the middle of the screen is the page, not a cover.
