@@ -20,6 +20,11 @@ interface Scenario {
   chart: string;
   /** Readies the user before `path` opens, e.g. a session made with `e2e/harness/session`. */
   before?: (origin: string, page: Page) => Promise<void>;
+  /**
+   * Where the finger swings: "middle" sweeps around the page's middle; "right" starts at the
+   * left and swings right and back, for a chart that opens at its right bound.
+   */
+  swing?: 'middle' | 'right';
 }
 
 const SCENARIOS: Scenario[] = [
@@ -30,6 +35,14 @@ const SCENARIOS: Scenario[] = [
     ready: '.strip .bar_active',
     chart: '.strip',
   },
+  ...[365, 1_100].map((days): Scenario => ({
+    name: `line chart, ${days.toLocaleString('en-US')} days`,
+    app: 'fixtures',
+    path: `/line-chart?days=${days}`,
+    ready: '.chart .drawing',
+    chart: '.chart .drawing',
+    swing: 'right',
+  })),
 ];
 
 const CPU_SLOWDOWN = 4;
@@ -95,11 +108,15 @@ async function measure(scenario: Scenario, origin: string): Promise<FrameFigures
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await phone.page.evaluate(FRAME_RECORDER);
 
+    // One swing a second; the strip moves all the time and, swinging right, meets no bound.
+    const at = (phase: number) =>
+      scenario.swing === 'right'
+        ? middleX - SWEEP + SWEEP * (1 - Math.cos(phase))
+        : middleX + SWEEP * Math.sin(phase);
     const began = Date.now();
-    await finger.down(middleX, y);
+    await finger.down(at(0), y);
     while (Date.now() - began < DRAG_MS) {
-      const phase = ((Date.now() - began) / 1_000) * 2 * Math.PI;
-      await finger.move(middleX + SWEEP * Math.sin(phase), y, 1);
+      await finger.move(at(((Date.now() - began) / 1_000) * 2 * Math.PI), y, 1);
       await pause(8);
     }
     const recorded = (await phone.page.evaluate(FRAME_RESULT)) as {

@@ -1,7 +1,6 @@
 // The line chart's drawing (`createChart`: corners, dots and the path text) for 30 to 1,100
-// days, and the account day points that feed it (every month from the first entry on). Runs on
-// its own: `npx tsx bench/line-chart.bench.ts`. Deterministic: fixed seed, fixed current month.
-import { pathToFileURL } from 'node:url';
+// days, and the account day points that feed it (every month from the first entry on).
+// Deterministic: fixed seed, fixed current month.
 import { createLineChartDrawing } from '../src/app/kit/charts/line-chart/line-chart-drawing';
 import { LineChartPoint } from '../src/app/kit/charts/line-chart/line-chart-point';
 import { Account } from '../src/app/money/accounts/account';
@@ -85,22 +84,4 @@ export function benchLineChart(): { drawing: LineChartRow[]; dayPoints: DayPoint
   });
   if (sink < 0) console.log(sink);
   return { drawing, dayPoints };
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const { drawing, dayPoints } = benchLineChart();
-  console.log(`Line chart drawing (node ${process.version})`);
-  console.log('   days  median ms  path chars');
-  for (const row of drawing) {
-    console.log(
-      `${String(row.days).padStart(7)}  ${row.drawingMs.toFixed(3).padStart(9)}  ${String(row.pathLength).padStart(10)}`,
-    );
-  }
-  console.log('\nAccount day points, all months of one account');
-  console.log(' months  entries  median ms');
-  for (const row of dayPoints) {
-    console.log(
-      `${String(row.months).padStart(7)}  ${String(row.entries).padStart(7)}  ${row.seriesMs.toFixed(3).padStart(9)}`,
-    );
-  }
 }

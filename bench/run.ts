@@ -1,4 +1,5 @@
 // Entry of `npm run bench`: runs every benchmark and prints its table.
+import { benchLineChart } from './line-chart.bench';
 import { printTable } from './measure';
 import { benchTransactionsChain } from './transactions-chain.bench';
 import { benchTransactionsChart } from './transactions-chart.bench';
@@ -23,6 +24,29 @@ printTable(
     row.size.toLocaleString('en-US'),
     row.months.toLocaleString('en-US'),
     row.monthly.toLocaleString('en-US'),
+    row.seriesMs.toFixed(2),
+  ]),
+);
+
+const lineChart = benchLineChart();
+console.log();
+printTable(
+  `Line chart drawing (node ${process.version})`,
+  ['days', 'median ms', 'path chars'],
+  lineChart.drawing.map((row) => [
+    row.days.toLocaleString('en-US'),
+    row.drawingMs.toFixed(3),
+    row.pathLength.toLocaleString('en-US'),
+  ]),
+);
+
+console.log();
+printTable(
+  `Account day points, every month of one account (node ${process.version})`,
+  ['months', 'entries', 'median ms'],
+  lineChart.dayPoints.map((row) => [
+    String(row.months),
+    row.entries.toLocaleString('en-US'),
     row.seriesMs.toFixed(2),
   ]),
 );
