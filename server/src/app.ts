@@ -11,6 +11,7 @@ import { IdentityVerifier } from './auth/identity-verifier.js';
 import { LocalIssuer } from './auth/local-issuer.js';
 import { registerLocalIdentityRoute } from './auth/local-identity-route.js';
 import { Sessions } from './auth/sessions.js';
+import { registerAvatarRoutes } from './avatars/avatar-routes.js';
 import { registerDataRoutes } from './data/data-routes.js';
 import { RecordStore } from './data/record-store.js';
 import { registerAppFiles } from './http/app-files.js';
@@ -30,6 +31,7 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerLocalIdentityRoute,
   registerDataRoutes,
   registerContentRoutes,
+  registerAvatarRoutes,
 ];
 
 /** Builds the local service on its data folder; call `listen` (or use `startServer`) to serve. */
