@@ -1,8 +1,12 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { of } from 'rxjs';
 import { AppRoutingModule } from './app-routing.module';
+import { provideTexts } from './core/texts/provide-texts';
+import { providePlatformFakes } from './platform/testing/platform-fakes';
 import { AuthGuard } from './shell/guard/auth.guard';
 
 describe('AppRoutingModule', () => {
@@ -15,6 +19,11 @@ describe('AppRoutingModule', () => {
     TestBed.configureTestingModule({
       imports: [AppRoutingModule],
       providers: [
+        // The sections' pages over fakes: no section page may need a real device or server.
+        providePlatformFakes(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTexts(),
         {
           provide: AuthGuard,
           useValue: {
@@ -45,7 +54,7 @@ describe('AppRoutingModule', () => {
     ['/hh', '/h', 'Home'],
     ['/h', '/h', 'Home'],
     ['/h/regular', '/h/regular', 'Regular'],
-    ['/s', '/s', 'Profile'],
+    ['/s', '/s/user', undefined],
     ['/l', '/l', 'Lists'],
     ['/saving', '/saving', 'Savings'],
   ])('%j ends at %j behind the guard, showing %j', async (url, end, title) => {

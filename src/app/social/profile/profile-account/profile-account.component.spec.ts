@@ -5,7 +5,7 @@ import { PublicUsersRealmService } from '../../../core/public-users/public-users
 import { UsersRealmService } from '../../../core/users/users-realm.service';
 import { tap } from '../../../kit/controls/testing/tap';
 import { FakeConfirmDialog } from '../../../platform/testing/platform-fakes';
-import { setupProfileTestBed, settle } from '../testing/profile-test-bed';
+import { settle, setupProfileTestBed, verifyRequests } from '../testing/profile-test-bed';
 import { ProfileAccountComponent } from './profile-account.component';
 
 type Answer = { body: string | number | boolean | object | null } | { status: number };
@@ -19,11 +19,7 @@ describe('ProfileAccountComponent', () => {
     ({ http, confirm } = setupProfileTestBed());
     logOut = vi.spyOn(TestBed.inject(ZpRealmService), 'logOut').mockImplementation(() => undefined);
   });
-  afterEach(() => {
-    // The settings record's write-backs are not what these tests look at.
-    http.match((request) => request.body?.method === 'update').forEach((r) => r.flush({}));
-    http.verify();
-  });
+  afterEach(() => verifyRequests(http));
 
   function render(records = { user: true, profile: true }) {
     if (records.user) {

@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Routes, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AuthService } from '../../../core/auth/auth.service';
@@ -33,7 +33,7 @@ export interface Navigations {
  * The profile screens over fakes: English texts, a signed-in session, no server (requests
  * wait in the testing controller) and a navigation controller that records.
  */
-export function setupProfileTestBed(session: AuthUser | undefined = SESSION) {
+export function setupProfileTestBed(session: AuthUser | undefined = SESSION, routes: Routes = []) {
   const navigations: Navigations = { forward: [], back: [] };
   TestBed.configureTestingModule({
     providers: [
@@ -41,7 +41,7 @@ export function setupProfileTestBed(session: AuthUser | undefined = SESSION) {
       provideTexts(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideRouter([]),
+      provideRouter(routes),
       {
         provide: NavController,
         useValue: {
@@ -65,3 +65,15 @@ export function setupProfileTestBed(session: AuthUser | undefined = SESSION) {
 
 /** Lets the dialog's promise and the answers' callbacks run. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+/**
+ * Answers what the screens fetch on the side (icons, the settings record's write-backs), then
+ * checks that nothing else is left unanswered.
+ */
+export function verifyRequests(http: HttpTestingController): void {
+  http.match((request) => request.url.startsWith('/assets/icons/')).forEach((r) => r.flush(''));
+  http
+    .match((request) => request.body?.method === 'update' && request.url === '/api/data/users')
+    .forEach((r) => r.flush({}));
+  http.verify();
+}
