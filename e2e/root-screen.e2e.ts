@@ -35,8 +35,8 @@ describe('root screen of a signed-in user', () => {
     assert.equal(path(), '/saving');
     assert.equal((await activeTab())?.trim(), 'Saving');
     await tab('Settings').click();
-    await phone.page.waitForURL('**/s');
-    assert.equal(path(), '/s');
+    await phone.page.waitForURL('**/s/user');
+    assert.equal(path(), '/s/user');
     assert.equal((await activeTab())?.trim(), 'Settings');
   });
 

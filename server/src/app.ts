@@ -12,6 +12,7 @@ import { LocalIssuer } from './auth/local-issuer.js';
 import { registerLocalIdentityRoute } from './auth/local-identity-route.js';
 import { Sessions } from './auth/sessions.js';
 import { registerCardSeedRoute } from './data/card-seed.js';
+import { registerAvatarRoutes } from './avatars/avatar-routes.js';
 import { registerDataRoutes } from './data/data-routes.js';
 import { RecordStore } from './data/record-store.js';
 import { registerAppFiles } from './http/app-files.js';
@@ -32,6 +33,7 @@ const ROUTE_GROUPS: RouteGroup[] = [
   registerDataRoutes,
   registerCardSeedRoute,
   registerContentRoutes,
+  registerAvatarRoutes,
 ];
 
 /** Builds the local service on its data folder; call `listen` (or use `startServer`) to serve. */

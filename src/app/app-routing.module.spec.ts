@@ -22,6 +22,7 @@ describe('AppRoutingModule', () => {
     TestBed.configureTestingModule({
       imports: [AppRoutingModule],
       providers: [
+        // The sections' pages over fakes: no section page may need a real device or server.
         providePlatformFakes(),
         provideHttpClient(),
         provideHttpClientTesting(),
@@ -60,7 +61,7 @@ describe('AppRoutingModule', () => {
     ['/hh', '/h', 'Home'],
     ['/h', '/h', 'Home'],
     ['/h/regular', '/h/regular', 'Regular'],
-    ['/s', '/s', 'Profile'],
+    ['/s', '/s/user', undefined],
     ['/l', '/l', 'Lists'],
     ['/saving', '/saving', 'Savings'],
   ])('%j ends at %j behind the guard, showing %j', async (url, end, title) => {

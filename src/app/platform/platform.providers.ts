@@ -3,6 +3,7 @@ import { environment } from '../../environments/environment';
 import { AmplitudeAnalytics, Analytics, NoAnalytics } from './analytics';
 import { AppEvents, CapacitorAppEvents, WebAppEvents } from './app-events';
 import { CapacitorClipboard, Clipboard, WebClipboard } from './clipboard';
+import { CapacitorConfirmDialog, ConfirmDialog, WebConfirmDialog } from './confirm-dialog';
 import { CapacitorHaptics, Haptics } from './haptics';
 import { CapacitorDeviceInfo, DeviceInfoSource, WebDeviceInfo } from './device';
 import { DomHtmlParser, HtmlParser } from './html-parser';
@@ -47,6 +48,7 @@ export function providePlatform(): EnvironmentProviders {
     providePlatformKind(Clipboard, CapacitorClipboard, WebClipboard),
     providePlatformKind(SystemBrowser, CapacitorSystemBrowser, WebSystemBrowser),
     { provide: SecureRandom, useClass: WebCryptoRandom },
+    providePlatformKind(ConfirmDialog, CapacitorConfirmDialog, WebConfirmDialog),
   ];
   return makeEnvironmentProviders(providers);
 }

@@ -4,6 +4,7 @@ import { AnimationFrames } from '../animation-frames';
 import { AppEvents, AppListenerHandle, AppUrlOpenEvent, AppVersionInfo } from '../app-events';
 import { Clipboard } from '../clipboard';
 import { Clock } from '../clock';
+import { ConfirmDialog } from '../confirm-dialog';
 import { DeviceInfoSource, DeviceReport } from '../device';
 import { HapticImpact, HapticNotification, Haptics } from '../haptics';
 import { DomHtmlParser, HtmlParser } from '../html-parser';
@@ -310,6 +311,17 @@ export class FakeSecureRandom extends SecureRandom {
   }
 }
 
+/** Answers every question with `answer` and keeps the questions asked. */
+@Injectable()
+export class FakeConfirmDialog extends ConfirmDialog {
+  answer = true;
+  readonly asked: string[] = [];
+  async confirm(message: string): Promise<boolean> {
+    this.asked.push(message);
+    return this.answer;
+  }
+}
+
 /** Every platform kind replaced by its fake; reach a fake with `TestBed.inject(Kind)`. */
 export function providePlatformFakes(): Provider[] {
   return [
@@ -335,5 +347,6 @@ export function providePlatformFakes(): Provider[] {
     { provide: RateApp, useClass: FakeRateApp },
     { provide: SystemBrowser, useClass: FakeSystemBrowser },
     { provide: SecureRandom, useClass: FakeSecureRandom },
+    { provide: ConfirmDialog, useClass: FakeConfirmDialog },
   ];
 }

@@ -1,12 +1,26 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
-import { PlaceholderPageComponent } from '../../shell/placeholder/placeholder-page.component';
+import { RouteReuseStrategy, RouterModule } from '@angular/router';
+import { IonApp, IonRouterOutlet, IonicRouteStrategy } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+import { CommonUiModule } from '../../kit/common-ui.module';
+import { SharedControlsModule } from '../../kit/shared-controls.module';
+import { AccountsSharedModule } from '../../money/accounts/accounts-shared.module';
+import { profileRoutes } from './profile.routes';
 
-const routes: Routes = [
-  { path: '', component: PlaceholderPageComponent, data: { title: 'Profile' } },
-];
-
+/** The profile section at "s": profile pages, settings, language, account and sign-out. */
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    RouterModule.forChild(profileRoutes),
+    SharedControlsModule,
+    CommonUiModule,
+    TranslateModule,
+    IonApp,
+    IonRouterOutlet,
+    AccountsSharedModule,
+  ],
+  // The section's own outlet keeps the pages it leaves, as the mobile kit's outlets expect.
+  providers: [{ provide: RouteReuseStrategy, useClass: IonicRouteStrategy }],
 })
 export class ProfileModule {}

@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { IconComponent } from '../../../kit/controls/icon/icon.component';
+import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
+
+interface MenuRow {
+  label: string;
+  link: string;
+}
+
+/** The profile page's menu: the profile editor, the account page and the language page. */
+@Component({
+  selector: 'app-settings-menu',
+  imports: [IconComponent, TapLinkDirective, TranslatePipe],
+  templateUrl: './settings-menu.component.html',
+  styleUrl: './settings-menu.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SettingsMenuComponent {
+  private readonly navController = inject(NavController);
+
+  readonly rows: readonly MenuRow[] = [
+    { label: 'editPublicProfile', link: '/s/create' },
+    { label: 'userAccount', link: '/s/settings' },
+    { label: 'language', link: '/s/language' },
+  ];
+
+  /** The keyboard's way to the row's page; fingers go through the tap directive. */
+  protected open(row: MenuRow): void {
+    void this.navController.navigateForward(row.link);
+  }
+}
