@@ -33,7 +33,7 @@ describe('ProfileSettingsComponent', () => {
 
   it('writes the chosen language into the root state, keeping the rows', () => {
     const { fixture, root, element, rows } = render('ru');
-    (element.querySelectorAll('.row')[0] as HTMLElement).click();
+    (element.querySelectorAll('.row .choice')[0] as HTMLElement).click();
     fixture.detectChanges();
     expect(root.language.value).toBe('en');
     root.language.next('ru');
