@@ -3,6 +3,7 @@ import { environment } from '../../environments/environment';
 import { AmplitudeAnalytics, Analytics, NoAnalytics } from './analytics';
 import { AppEvents, CapacitorAppEvents, WebAppEvents } from './app-events';
 import { CapacitorClipboard, Clipboard, WebClipboard } from './clipboard';
+import { CapacitorConfirmDialog, ConfirmDialog, WebConfirmDialog } from './confirm-dialog';
 import { CapacitorHaptics, Haptics } from './haptics';
 import { CapacitorDeviceInfo, DeviceInfoSource, WebDeviceInfo } from './device';
 import { DomHtmlParser, HtmlParser } from './html-parser';
@@ -43,6 +44,7 @@ export function providePlatform(): EnvironmentProviders {
     { provide: HtmlParser, useClass: DomHtmlParser },
     providePlatformKind(Keyboard, CapacitorKeyboard, WebKeyboard),
     providePlatformKind(Clipboard, CapacitorClipboard, WebClipboard),
+    providePlatformKind(ConfirmDialog, CapacitorConfirmDialog, WebConfirmDialog),
   ];
   return makeEnvironmentProviders(providers);
 }

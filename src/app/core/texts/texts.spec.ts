@@ -234,6 +234,7 @@ const ALL_KEYS = [
   'badgeCardUpdated',
   'badgePinAdded',
   'badgePinUpdated',
+  'badgePinDeleted',
   'cardAdd',
   'cardCVV',
   'cardDelete',
@@ -336,6 +337,7 @@ const SAME_IN_BOTH: [string, string][] = [
   ['badgeCardUpdated', 'Карта обновлена'],
   ['badgePinAdded', 'Пин установлен'],
   ['badgePinUpdated', 'Пин установлен'],
+  ['badgePinDeleted', 'Пин удален'],
   ['cardAdd', 'Добавить карту'],
   ['cardCVV', 'CVV код'],
   ['cardDelete', 'Удалить карту'],
@@ -407,14 +409,14 @@ const TABLES: [string, TextTable][] = [
 describe('text tables', () => {
   describe('key sets', () => {
     it('the English table holds every key once, in order', () => {
-      expect(ALL_KEYS).toHaveLength(248);
-      expect(new Set(ALL_KEYS).size).toBe(248);
+      expect(ALL_KEYS).toHaveLength(249);
+      expect(new Set(ALL_KEYS).size).toBe(249);
       expect(Object.keys(translationsEn)).toEqual(ALL_KEYS);
     });
 
     it('the Russian table holds every English key except the four English-only ones', () => {
       const englishOnly = ENGLISH_ONLY.map(([key]) => key);
-      expect(Object.keys(translationsRu)).toHaveLength(244);
+      expect(Object.keys(translationsRu)).toHaveLength(245);
       expect(Object.keys(translationsRu)).toEqual(
         ALL_KEYS.filter((key) => !englishOnly.includes(key)),
       );

@@ -4,6 +4,7 @@ import { AnimationFrames } from '../animation-frames';
 import { AppEvents, AppListenerHandle, AppUrlOpenEvent, AppVersionInfo } from '../app-events';
 import { Clipboard } from '../clipboard';
 import { Clock } from '../clock';
+import { ConfirmDialog } from '../confirm-dialog';
 import { DeviceInfoSource, DeviceReport } from '../device';
 import { HapticImpact, HapticNotification, Haptics } from '../haptics';
 import { DomHtmlParser, HtmlParser } from '../html-parser';
@@ -277,6 +278,17 @@ export class FakeKeyboard extends Keyboard {
   }
 }
 
+/** Answers every question with `answer` and keeps the questions asked. */
+@Injectable()
+export class FakeConfirmDialog extends ConfirmDialog {
+  readonly asked: string[] = [];
+  answer = true;
+  async confirm(message: string): Promise<boolean> {
+    this.asked.push(message);
+    return this.answer;
+  }
+}
+
 /** Every platform kind replaced by its fake; reach a fake with `TestBed.inject(Kind)`. */
 export function providePlatformFakes(): Provider[] {
   return [
@@ -299,5 +311,6 @@ export function providePlatformFakes(): Provider[] {
     // jsdom has DOMParser: the real parser serves.
     { provide: HtmlParser, useClass: DomHtmlParser },
     { provide: Clipboard, useClass: FakeClipboard },
+    { provide: ConfirmDialog, useClass: FakeConfirmDialog },
   ];
 }
