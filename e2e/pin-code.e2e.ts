@@ -44,7 +44,7 @@ describe('device PIN in the browser', () => {
   const boxValues = () =>
     boxes().evaluateAll((all) => all.map((box) => (box as HTMLInputElement).value));
   const focusedBox = () =>
-    boxes().evaluateAll((all) => all.indexOf(document.activeElement as Element) + 1);
+    boxes().evaluateAll((all) => all.indexOf(document.activeElement as HTMLElement) + 1);
   const row = () => flow().locator('app-pin-code-input .row');
   const title = () => flow().locator('.title').last().textContent();
   const vibrations = () => page().evaluate('window.vibrations.length') as Promise<number>;
