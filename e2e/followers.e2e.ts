@@ -39,9 +39,13 @@ describe('follower pages of two users', () => {
   const header = () => phone.page.locator('app-page-header .label').textContent();
   /** The names once the rows are there, in alphabetical order (they arrive in any order). */
   async function names(count: number): Promise<string[]> {
-    const rows = phone.page.locator('app-followers-list app-follower-row .name');
+    const rows = phone.page.locator('app-followers-list .entry');
     await rows.nth(count - 1).waitFor();
-    return (await rows.allTextContents()).map((name) => name.trim()).sort();
+    const rowsSeen = await rows.evaluateAll((all) =>
+      all.map((row) => [row.getAttribute('aria-label') ?? '', (row as HTMLElement).innerText]),
+    );
+    for (const [label, text] of rowsSeen) assert.ok(text.includes(label), text);
+    return rowsSeen.map(([label]) => label).sort();
   }
 
   it('"/s/followers" lists the users Alice follows, under "Followings"', async () => {

@@ -51,8 +51,8 @@ function setUp(page: Type<unknown>, cached?: Follower[]) {
   const render = () => fixture.detectChanges();
   const rows = () => {
     render();
-    return [...element().querySelectorAll('app-follower-row .name')].map((row) =>
-      row.textContent!.trim(),
+    return [...element().querySelectorAll('app-followers-list .entry')].map((row) =>
+      row.getAttribute('aria-label'),
     );
   };
   const followersFind = () => http.expectOne('/api/data/followers');
