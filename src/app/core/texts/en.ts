@@ -236,6 +236,7 @@ export const translationsEn: TextTable = {
   badgeCardUpdated: 'Карта обновлена',
   badgePinAdded: 'Пин установлен',
   badgePinUpdated: 'Пин установлен',
+  badgePinDeleted: 'Пин удален',
   cardAdd: 'Добавить карту',
   cardCVV: 'CVV код',
   cardDelete: 'Удалить карту',

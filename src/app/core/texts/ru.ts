@@ -229,6 +229,7 @@ export const translationsRu: TextTable = {
   badgeCardUpdated: 'Карта обновлена',
   badgePinAdded: 'Пин установлен',
   badgePinUpdated: 'Пин установлен',
+  badgePinDeleted: 'Пин удален',
   cardAdd: 'Добавить карту',
   cardCVV: 'CVV код',
   cardDelete: 'Удалить карту',

@@ -1,5 +1,7 @@
 import { Routes } from '@angular/router';
-import { PlaceholderPageComponent } from '../../shell/placeholder/placeholder-page.component';
+import { FollowersPageComponent } from '../followers/followers-page/followers-page.component';
+import { FollowingsPageComponent } from '../followers/followings-page/followings-page.component';
+import { PinCodePageComponent } from '../pin-code/pin-code-page/pin-code-page.component';
 import { CreatePublicProfileComponent } from './create-public-profile/create-public-profile.component';
 import { ProfilePageComponent } from './profile-page/profile-page.component';
 import { SettingsLanguagePageComponent } from './settings-language-page/settings-language-page.component';
@@ -17,10 +19,10 @@ export const profileRoutes: Routes = [
       { path: 'settings', component: SettingsPageComponent },
       { path: 'language', component: SettingsLanguagePageComponent },
       { path: 'user/:id', component: UserPageComponent },
-      { path: 'followers', component: PlaceholderPageComponent, data: { title: 'Followings' } },
-      { path: 'following', component: PlaceholderPageComponent, data: { title: 'Followers' } },
+      { path: 'followers', component: FollowersPageComponent },
+      { path: 'following', component: FollowingsPageComponent },
       { path: 'create', component: CreatePublicProfileComponent },
-      { path: 'pin-code', component: PlaceholderPageComponent, data: { title: 'PIN code' } },
+      { path: 'pin-code', component: PinCodePageComponent },
       { path: '**', redirectTo: 'user' },
     ],
   },
