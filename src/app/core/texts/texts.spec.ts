@@ -410,14 +410,14 @@ const TABLES: [string, TextTable][] = [
 describe('text tables', () => {
   describe('key sets', () => {
     it('the English table holds every key once, in order', () => {
-      expect(ALL_KEYS).toHaveLength(249);
-      expect(new Set(ALL_KEYS).size).toBe(249);
+      expect(ALL_KEYS).toHaveLength(250);
+      expect(new Set(ALL_KEYS).size).toBe(250);
       expect(Object.keys(translationsEn)).toEqual(ALL_KEYS);
     });
 
     it('the Russian table holds every English key except the four English-only ones', () => {
       const englishOnly = ENGLISH_ONLY.map(([key]) => key);
-      expect(Object.keys(translationsRu)).toHaveLength(245);
+      expect(Object.keys(translationsRu)).toHaveLength(246);
       expect(Object.keys(translationsRu)).toEqual(
         ALL_KEYS.filter((key) => !englishOnly.includes(key)),
       );

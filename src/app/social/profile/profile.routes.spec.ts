@@ -2,7 +2,9 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, RouterOutlet } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { PlaceholderPageComponent } from '../../shell/placeholder/placeholder-page.component';
+import { FollowersPageComponent } from '../followers/followers-page/followers-page.component';
+import { FollowingsPageComponent } from '../followers/followings-page/followings-page.component';
+import { PinCodePageComponent } from '../pin-code/pin-code-page/pin-code-page.component';
 import { CreatePublicProfileComponent } from './create-public-profile/create-public-profile.component';
 import { profileRoutes } from './profile.routes';
 import { ProfilePageComponent } from './profile-page/profile-page.component';
@@ -42,9 +44,9 @@ describe('profile section routes', () => {
     ['/s/language', '/s/language', SettingsLanguagePageComponent],
     ['/s/user/bob-1', '/s/user/bob-1', UserPageComponent, 'bob-1'],
     ['/s/create', '/s/create', CreatePublicProfileComponent],
-    ['/s/followers', '/s/followers', PlaceholderPageComponent],
-    ['/s/following', '/s/following', PlaceholderPageComponent],
-    ['/s/pin-code', '/s/pin-code', PlaceholderPageComponent],
+    ['/s/followers', '/s/followers', FollowersPageComponent],
+    ['/s/following', '/s/following', FollowingsPageComponent],
+    ['/s/pin-code', '/s/pin-code', PinCodePageComponent],
   ])('%j ends at %j', async (url, end, page, id) => {
     expect(await open(url)).toEqual({ url: end, page, id });
   });

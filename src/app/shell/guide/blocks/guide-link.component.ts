@@ -18,16 +18,7 @@ export const GUIDE_LINK_DELAY = 200;
   selector: 'app-guide-link',
   imports: [ButtonComponent, TapLinkDirective],
   template: `@if (block(); as block) {
-    <app-button
-      class="link"
-      type="dark-blue"
-      [label]="null"
-      role="link"
-      tabindex="0"
-      (tapPress)="open()"
-      (keydown.enter)="open()"
-      (keydown.space)="$event.preventDefault(); open()"
-    >
+    <app-button class="link" type="dark-blue" [label]="null" (tapPress)="open()">
       <span class="link-label" [innerHTML]="block.text ?? ''"></span>
     </app-button>
   }`,

@@ -9,16 +9,7 @@ import { ConfirmDialog } from '../../../platform/confirm-dialog';
 @Component({
   selector: 'app-profile-logout',
   imports: [ButtonComponent, TapLinkDirective, TranslatePipe],
-  template: `
-    <app-button
-      type="delete"
-      role="button"
-      tabindex="0"
-      [label]="'logout' | translate"
-      (tapPress)="logout()"
-      (keydown.enter)="logout()"
-    />
-  `,
+  template: ` <app-button type="delete" [label]="'logout' | translate" (tapPress)="logout()" /> `,
   styles: ':host { display: block; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconComponent } from '../../../kit/controls/icon/icon.component';
 import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
@@ -18,16 +17,9 @@ interface MenuRow {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsMenuComponent {
-  private readonly navController = inject(NavController);
-
   readonly rows: readonly MenuRow[] = [
     { label: 'editPublicProfile', link: '/s/create' },
     { label: 'userAccount', link: '/s/settings' },
     { label: 'language', link: '/s/language' },
   ];
-
-  /** The keyboard's way to the row's page; fingers go through the tap directive. */
-  protected open(row: MenuRow): void {
-    void this.navController.navigateForward(row.link);
-  }
 }
