@@ -67,14 +67,17 @@ export function groupByCategory(transactions: readonly Transaction[]): CategoryG
     }
     entry.group.totalAmount += amount;
     entry.group.transactions.push(transaction);
-    let meta = entry.byName.get(name);
-    if (!meta) {
-      meta = { name, totalAmount: 0, transactions: [] };
-      entry.byName.set(name, meta);
-      entry.group.metaCats.push(meta);
+    const meta = entry.byName.get(name);
+    if (meta) {
+      meta.totalAmount += amount;
+      meta.transactions.push(transaction);
+    } else {
+      // Many titles occur once in a month: a list made with its first element stays that small,
+      // where the first push into an empty one reserves spare room at once.
+      const created = { name, totalAmount: amount, transactions: [transaction] };
+      entry.byName.set(name, created);
+      entry.group.metaCats.push(created);
     }
-    meta.totalAmount += amount;
-    meta.transactions.push(transaction);
   }
   for (const group of groups) group.metaCats.sort(byTotalAmount);
   return groups.sort(byTotalAmount);
