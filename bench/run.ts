@@ -4,14 +4,33 @@ import { printTable } from './measure';
 import { benchTransactionsChain } from './transactions-chain.bench';
 import { benchTransactionsChart } from './transactions-chart.bench';
 
+const ms = (value: number | undefined) => (value === undefined ? '-' : value.toFixed(2));
 printTable(
-  `Transactions chain (node ${process.version})`,
-  ['size', 'filter', 'chain median ms', 'baseline median ms', 'ratio'],
+  `Transactions chain, median ms (node ${process.version})`,
+  [
+    'size',
+    'filter',
+    'months',
+    'month entries',
+    'collection',
+    'series',
+    'groups',
+    'suggestions',
+    'chain',
+    'plain sort',
+    'chain/sort',
+  ],
   benchTransactionsChain().map((row) => [
     row.size.toLocaleString('en-US'),
     row.filter,
-    row.chainMs.toFixed(2),
-    row.baselineMs.toFixed(2),
+    row.months.toLocaleString('en-US'),
+    row.monthEntries.toLocaleString('en-US'),
+    ms(row.collectionMs),
+    ms(row.seriesMs),
+    ms(row.groupsMs),
+    ms(row.suggestionsMs),
+    ms(row.chainMs),
+    ms(row.baselineMs),
     (row.chainMs / row.baselineMs).toFixed(2),
   ]),
 );

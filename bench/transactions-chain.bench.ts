@@ -1,6 +1,13 @@
-// The pure transactions chain (annotation with conversion, sort, filter) against a plain sort
-// of the same amounts, on generated lists. Deterministic: fixed seed, fixed day, fixed rates.
+// The whole derived chain on generated lists, step by step and as one, against a plain sort of
+// the same amounts in the same run: the transactions collection (annotation with conversion,
+// sort, filter), the monthly series over the window of its dates, the per-category month groups
+// and the title suggestions. Deterministic: fixed seed, fixed day, fixed rates.
 import { TransactionFilter } from '../src/app/core/root/transaction-filter';
+import { createCategoryMonths } from '../src/app/money/chart/categories-chart-series';
+import { CategoryChartMonth } from '../src/app/money/chart/category-chart-month';
+import { MonthWindow, monthIndex, monthWindow } from '../src/app/money/chart/month-math';
+import { TransactionsChart } from '../src/app/money/chart/transactions-chart';
+import { createTransactionsChart } from '../src/app/money/chart/transactions-chart-series';
 import { ETransactions } from '../src/app/money/transactions/e-transactions';
 import { Transaction } from '../src/app/money/transactions/transaction';
 import {
@@ -15,12 +22,22 @@ import { median, mulberry32 } from './measure';
 export interface ChainRow {
   size: number;
   filter: string;
+  /** Months of the series' window. */
+  months: number;
+  /** Transactions listed over all months (a monthly one once per month it covers). */
+  monthEntries: number;
+  collectionMs: number;
+  seriesMs: number;
+  groupsMs: number;
+  /** Absent while the chain has no suggestions step. */
+  suggestionsMs?: number;
   chainMs: number;
   baselineMs: number;
 }
 
 const SEED = 0x5eed;
 const TODAY = localDay(new Date(2024, 4, 15, 12).getTime());
+const CURRENT = monthIndex(TODAY);
 const BASE = 'USD';
 /** "XYZ" is missing on purpose: unknown currencies convert to 0. */
 const RATES: Record<string, number> = { USD: 1, EUR: 0.92, RUB: 91.5, GBP: 0.79, JPY: 155.2 };
@@ -77,9 +94,35 @@ function generate(size: number): Transaction[] {
   });
 }
 
-function chain(list: Transaction[], filter: TransactionFilter | undefined): Transaction[] {
-  annotateTransactions(list, BASE, TODAY, {}, convert);
-  return applyTransactionFilter(sortByBaseAmount(list), filter);
+/**
+ * The title suggestions follow the collection's list as the month series do. Their pure step
+ * goes here; without it the chain stops at the groups and the table shows "-" for it.
+ */
+const steps: { suggestions?: (list: readonly Transaction[]) => unknown } = {};
+
+/** The collection's list and the window of months its dates give the series. */
+function collection(
+  list: Transaction[],
+  filter: TransactionFilter | undefined,
+): { derived: Transaction[]; window: MonthWindow } {
+  const dates = annotateTransactions(list, BASE, TODAY, {}, convert);
+  const derived = applyTransactionFilter(sortByBaseAmount(list), filter);
+  return { derived, window: monthWindow(CURRENT, dates.firstDate, dates.lastDate) };
+}
+
+interface ChainOutput {
+  derived: Transaction[];
+  window: MonthWindow;
+  chart: TransactionsChart;
+  months: CategoryChartMonth[];
+  suggestions?: unknown;
+}
+
+function chain(list: Transaction[], filter: TransactionFilter | undefined): ChainOutput {
+  const { derived, window } = collection(list, filter);
+  const chart = createTransactionsChart(derived, window);
+  const months = createCategoryMonths(chart);
+  return { derived, window, chart, months, suggestions: steps.suggestions?.(derived) };
 }
 
 /** Keeps results alive so the work cannot be dropped. */
@@ -97,8 +140,22 @@ export function benchTransactionsChain(): ChainRow[] {
       runs,
     );
     for (const [name, filter] of FILTERS) {
-      const chainMs = median(() => (sink += chain(list, filter).length), warmups, runs);
-      rows.push({ size, filter: name, chainMs, baselineMs });
+      // Each step is timed on the output of the one before it.
+      const { derived, window, chart, months } = chain(list, filter);
+      const time = (run: () => number) => median(() => (sink += run()), warmups, runs);
+      const suggestions = steps.suggestions;
+      rows.push({
+        size,
+        filter: name,
+        months: window.length,
+        monthEntries: months.reduce((sum, month) => sum + month.transactions.length, 0),
+        collectionMs: time(() => collection(list, filter).derived.length),
+        seriesMs: time(() => createTransactionsChart(derived, window).result.length),
+        groupsMs: time(() => createCategoryMonths(chart).length),
+        suggestionsMs: suggestions && time(() => (suggestions(derived) ? 1 : 0)),
+        chainMs: time(() => chain(list, filter).months.length),
+        baselineMs,
+      });
     }
   }
   if (sink < 0) console.log(sink);

@@ -31,7 +31,7 @@ export function emptyMonthTotals(window: MonthWindow): MonthTotals {
 }
 
 /** The base amount that a transaction adds: an absent or unconvertible amount adds 0. */
-function baseAmount(transaction: Transaction): number {
+export function baseAmount(transaction: Transaction): number {
   const amount = transaction.amountBaseCurrency;
   return typeof amount === 'number' && !Number.isNaN(amount) ? amount : 0;
 }
