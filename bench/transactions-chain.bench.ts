@@ -28,7 +28,10 @@ export interface ChainRow {
   monthEntries: number;
   collectionMs: number;
   seriesMs: number;
+  /** The month entries and the groups of the month a screen opens on (the current one). */
   groupsMs: number;
+  /** The groups of every month, each read once (a user paging through the whole chart). */
+  allGroupsMs: number;
   /** Absent while the chain has no suggestions step. */
   suggestionsMs?: number;
   chainMs: number;
@@ -122,7 +125,13 @@ function chain(list: Transaction[], filter: TransactionFilter | undefined): Chai
   const { derived, window } = collection(list, filter);
   const chart = createTransactionsChart(derived, window);
   const months = createCategoryMonths(chart);
+  openMonth(months);
   return { derived, window, chart, months, suggestions: steps.suggestions?.(derived) };
+}
+
+/** The groups a screen reads first: those of the current month. */
+function openMonth(months: CategoryChartMonth[]): number {
+  return months.find((month) => month.month === TODAY.slice(0, 7))?.categories.length ?? 0;
 }
 
 /** Keeps results alive so the work cannot be dropped. */
@@ -151,7 +160,10 @@ export function benchTransactionsChain(): ChainRow[] {
         monthEntries: months.reduce((sum, month) => sum + month.transactions.length, 0),
         collectionMs: time(() => collection(list, filter).derived.length),
         seriesMs: time(() => createTransactionsChart(derived, window).result.length),
-        groupsMs: time(() => createCategoryMonths(chart).length),
+        groupsMs: time(() => openMonth(createCategoryMonths(chart))),
+        allGroupsMs: time(() =>
+          createCategoryMonths(chart).reduce((sum, month) => sum + month.categories.length, 0),
+        ),
         suggestionsMs: suggestions && time(() => (suggestions(derived) ? 1 : 0)),
         chainMs: time(() => chain(list, filter).months.length),
         baselineMs,

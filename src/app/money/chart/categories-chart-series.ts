@@ -86,6 +86,9 @@ export function groupByCategory(transactions: readonly Transaction[]): CategoryG
 /**
  * One entry per month of the expense series, in its order: the month's expenses followed by the
  * income of the same month, and their groups. The chart's own lists are not changed.
+ *
+ * A month's groups are made when they are first read: a screen shows one month at a time, and
+ * grouping every month of a long window up front costs more than a frame.
  */
 export function createCategoryMonths(chart: TransactionsChart): CategoryChartMonth[] {
   const incomeByMonth = new Map<string, Transaction[]>();
@@ -93,6 +96,13 @@ export function createCategoryMonths(chart: TransactionsChart): CategoryChartMon
   return chart.costs.map((point) => {
     const costs: Transaction[] = point.data ?? [];
     const transactions = costs.concat(incomeByMonth.get(point.date) ?? []);
-    return { month: point.date, categories: groupByCategory(transactions), transactions };
+    let categories: CategoryGroup[] | undefined;
+    return {
+      month: point.date,
+      get categories() {
+        return (categories ??= groupByCategory(transactions));
+      },
+      transactions,
+    };
   });
 }

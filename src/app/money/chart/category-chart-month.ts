@@ -5,8 +5,8 @@ import { Transaction } from '../transactions/transaction';
 export interface CategoryChartMonth {
   /** "YYYY-MM". */
   month: string;
-  /** Largest total first. */
-  categories: CategoryGroup[];
+  /** Largest total first; made when first read. */
+  readonly categories: CategoryGroup[];
   /** The month's expense transactions followed by its income transactions. */
   transactions: Transaction[];
 }
