@@ -92,6 +92,20 @@ describe('accounts against the local service', () => {
       });
       expect(joined.accountCurrenciesHistory?.map((e) => e.amountBaseCurrency)).toEqual([200, 500]);
 
+      // Under another PIN the same card stays hidden, and nothing else changes.
+      TestBed.inject(RootService).pinCode.next('654321');
+      const hidden = (list: Account[]) => list.some((a) => a.accountCards?.[0]?.panDecrypt === '');
+      const [locked] = await firstValueFrom(
+        accounts.collection.pipe(filter(hidden), timeout(5_000)),
+      );
+      expect(locked.accountCards?.[0]).toMatchObject({
+        pan: SEALED_CARD.pan,
+        panDecrypt: '',
+        expireDecrypt: '',
+        cvvDecrypt: '',
+      });
+      expect(locked.name).toBe('Cash');
+
       await firstValueFrom(accounts.update({ ...joined, name: 'Savings' }));
       expect(await find('accounts', accessToken)).toEqual([
         { id: accountId, name: 'Savings', userId: saved.userId },
