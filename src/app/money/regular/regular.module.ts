@@ -11,6 +11,14 @@ const routes: Routes = [
         (m) => m.TransactionsTagsPageComponent,
       ),
   },
+  // Temporary: hosts the entry form, rows and toolbar until the statistics pages replace it.
+  {
+    path: 'month',
+    loadComponent: () =>
+      import('../transactions/month-host/month-host-page.component').then(
+        (m) => m.MonthHostPageComponent,
+      ),
+  },
 ];
 
 @NgModule({
