@@ -4,7 +4,7 @@ import { printTable } from './measure';
 import { benchTransactionsChain } from './transactions-chain.bench';
 import { benchTransactionsChart } from './transactions-chart.bench';
 
-const ms = (value: number | undefined) => (value === undefined ? '-' : value.toFixed(2));
+const ms = (value: number) => value.toFixed(2);
 printTable(
   `Transactions chain, median ms (node ${process.version})`,
   [

@@ -3,6 +3,7 @@
 // sort, filter), the monthly series over the window of its dates, the per-category month groups
 // and the title suggestions. Deterministic: fixed seed, fixed day, fixed rates.
 import { TransactionFilter } from '../src/app/core/root/transaction-filter';
+import { buildTitleSuggestions } from '../src/app/money/transactions/suggests/title-suggestions';
 import { createCategoryMonths } from '../src/app/money/chart/categories-chart-series';
 import { CategoryChartMonth } from '../src/app/money/chart/category-chart-month';
 import { MonthWindow, monthIndex, monthWindow } from '../src/app/money/chart/month-math';
@@ -32,8 +33,7 @@ export interface ChainRow {
   groupsMs: number;
   /** The groups of every month, each read once (a user paging through the whole chart). */
   allGroupsMs: number;
-  /** Absent while the chain has no suggestions step. */
-  suggestionsMs?: number;
+  suggestionsMs: number;
   chainMs: number;
   baselineMs: number;
 }
@@ -97,12 +97,6 @@ function generate(size: number): Transaction[] {
   });
 }
 
-/**
- * The title suggestions follow the collection's list as the month series do. Their pure step
- * goes here; without it the chain stops at the groups and the table shows "-" for it.
- */
-const steps: { suggestions?: (list: readonly Transaction[]) => unknown } = {};
-
 /** The collection's list and the window of months its dates give the series. */
 function collection(
   list: Transaction[],
@@ -118,7 +112,7 @@ interface ChainOutput {
   window: MonthWindow;
   chart: TransactionsChart;
   months: CategoryChartMonth[];
-  suggestions?: unknown;
+  suggestions: unknown;
 }
 
 function chain(list: Transaction[], filter: TransactionFilter | undefined): ChainOutput {
@@ -126,7 +120,8 @@ function chain(list: Transaction[], filter: TransactionFilter | undefined): Chai
   const chart = createTransactionsChart(derived, window);
   const months = createCategoryMonths(chart);
   openMonth(months);
-  return { derived, window, chart, months, suggestions: steps.suggestions?.(derived) };
+  // The title suggestions follow the collection's list as the month series do.
+  return { derived, window, chart, months, suggestions: buildTitleSuggestions(derived) };
 }
 
 /** The groups a screen reads first: those of the current month. */
@@ -152,7 +147,6 @@ export function benchTransactionsChain(): ChainRow[] {
       // Each step is timed on the output of the one before it.
       const { derived, window, chart, months } = chain(list, filter);
       const time = (run: () => number) => median(() => (sink += run()), warmups, runs);
-      const suggestions = steps.suggestions;
       rows.push({
         size,
         filter: name,
@@ -164,7 +158,7 @@ export function benchTransactionsChain(): ChainRow[] {
         allGroupsMs: time(() =>
           createCategoryMonths(chart).reduce((sum, month) => sum + month.categories.length, 0),
         ),
-        suggestionsMs: suggestions && time(() => (suggestions(derived) ? 1 : 0)),
+        suggestionsMs: time(() => buildTitleSuggestions(derived).TC.length),
         chainMs: time(() => chain(list, filter).months.length),
         baselineMs,
       });
