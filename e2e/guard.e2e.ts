@@ -34,7 +34,7 @@ describe('access guard at start', () => {
 
   for (const [page, title] of [
     ['/login', 'Kivo'],
-    ['/test', 'Test'],
+    ['/test/dom', 'dom-nodes-cleaner'],
     ['/login/create-profile', 'Your name or nickname'],
   ]) {
     it(`"${page}" opened and reloaded directly shows its page, not the splash`, async () => {

@@ -7,7 +7,9 @@ describe('route table without a session', () => {
   const app = useServiceAndPhone();
 
   const title = () =>
-    app.phone.page.locator('app-placeholder-page h1, app-login-page h1, app-login-error-view h1');
+    app.phone.page.locator(
+      'app-placeholder-page h1, app-login-page h1, app-login-error-view h1, app-dom-nodes-cleaner h1',
+    );
 
   for (const path of ['/', '/no/such/page', '/saving1', '/h', '/saving']) {
     it(`"${path}" ends at "/login"`, async () => {
@@ -22,7 +24,7 @@ describe('route table without a session', () => {
   for (const [path, text] of [
     ['/login', 'Kivo'],
     ['/login/expiry', 'Long time no see!'],
-    ['/test', 'Test'],
+    ['/test/dom', 'dom-nodes-cleaner'],
   ]) {
     it(`"${path}" opens without a session, showing "${text}"`, async () => {
       await app.phone.page.goto(path);

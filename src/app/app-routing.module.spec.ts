@@ -59,6 +59,8 @@ describe('AppRoutingModule', () => {
     ['/nowhere/at/all', '/h', 'Home'],
     ['/saving1', '/h', 'Home'],
     ['/hh', '/h', 'Home'],
+    ['/test', '/h', 'Home'],
+    ['/test/categories', '/h', 'Home'],
     ['/h', '/h', 'Home'],
     ['/h/regular', '/h/regular', 'Regular'],
     ['/s', '/s/user', undefined],
@@ -77,7 +79,7 @@ describe('AppRoutingModule', () => {
     ['/login/unauthorized', 'Your session has been reset'],
     ['/login/connect-error', 'No connection'],
     ['/login/server-error', 'Server error'],
-    ['/test', 'Test'],
+    ['/test/dom', 'dom-nodes-cleaner'],
   ])('%j opens without the guard, showing %j', async (url, title) => {
     guardAnswer = false;
     expect(await open(url)).toEqual({ url, title });

@@ -1,10 +1,27 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
-import { PlaceholderPageComponent } from '../../shell/placeholder/placeholder-page.component';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CommonUiModule } from '../../kit/common-ui.module';
+import { SharedControlsModule } from '../../kit/shared-controls.module';
+import { DomNodesCleanerComponent } from './dom-nodes-cleaner/dom-nodes-cleaner.component';
+import { UiDemoComponent } from './ui-demo/ui-demo.component';
 
-const routes: Routes = [{ path: '', component: PlaceholderPageComponent, data: { title: 'Test' } }];
+/** The developer pages; no screen links here, they are opened by their address. */
+export const TEST_ROUTES: Routes = [
+  { path: 'ui', component: UiDemoComponent },
+  { path: 'dom', component: DomNodesCleanerComponent },
+  // The section alone would be a blank page; like every other unknown path it opens home.
+  { path: '', pathMatch: 'full', redirectTo: '/h' },
+];
 
 @NgModule({
-  imports: [RouterModule.forChild(routes)],
+  imports: [
+    CommonModule,
+    CommonUiModule,
+    SharedControlsModule,
+    TranslatePipe,
+    RouterModule.forChild(TEST_ROUTES),
+  ],
 })
 export class TestModule {}
