@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -11,6 +10,7 @@ import { LineChartPoint } from '../../../kit/charts/line-chart/line-chart-point'
 import { AmountCurrencyComponent } from '../../../kit/controls/amount-currency/amount-currency.component';
 import { PageHeaderComponent } from '../../../kit/controls/page-header/page-header.component';
 import { SpaceStatusBarComponent } from '../../../kit/controls/space-status-bar/space-status-bar.component';
+import { UntilOnDestroy, takeUntilOnDestroy } from '../../../kit/lifecycle/until-on-destroy';
 import { CurrencySelectComponent } from '../../../kit/pickers/currency-select/currency-select.component';
 import { MonthNamePipe } from '../../../kit/pipes/month-name.pipe';
 import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
@@ -30,6 +30,7 @@ export const ACCOUNT_PAGE_QUIET_MS = 20;
  * An account's page for one month: its balance day by day in the base currency, and the
  * balances in force on the day under the chart's cursor, to change or add to.
  */
+@UntilOnDestroy()
 @Component({
   selector: 'app-account-page',
   imports: [
@@ -94,7 +95,7 @@ export class AccountPageComponent {
             })),
           );
         }),
-        takeUntilDestroyed(),
+        takeUntilOnDestroy(this),
       )
       .subscribe(({ account, chart }) => this.show(account, chart));
   }

@@ -7,7 +7,6 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { ModalStarterComponent } from '../../../kit/bottom-sheet/modal-starter.component';
 import { ContextMenuDirective } from '../../../kit/context-menu/context-menu.directive';
 import { ContextMenuOptions } from '../../../kit/context-menu/context-menu-options';
@@ -30,7 +29,6 @@ import { tileAmount } from './tile-amount';
     ContextMenuDirective,
     ModalStarterComponent,
     TapLinkDirective,
-    TranslatePipe,
   ],
   templateUrl: './account.component.html',
   styleUrl: './account.component.scss',

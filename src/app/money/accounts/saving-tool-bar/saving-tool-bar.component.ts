@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RootService } from '../../../core/root/root.service';
 import { BottomSheetDirective } from '../../../kit/bottom-sheet/bottom-sheet.directive';
@@ -22,7 +21,6 @@ import { DoughnutCurrenciesComponent } from '../doughnut-currencies/doughnut-cur
     DoughnutCurrenciesComponent,
     IconComponent,
     MonthNamePipe,
-    NgTemplateOutlet,
     SquareComponent,
     TapLinkDirective,
     TranslatePipe,
