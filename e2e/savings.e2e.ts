@@ -359,6 +359,18 @@ describe('savings of a signed-in user', () => {
     );
   });
 
+  it('a collection of the saving guides opens below the page, and its back arrow returns', async () => {
+    await tapOn(page().locator('app-saving-page app-stories-shortcut-collection'));
+    await page().waitForURL('**/saving/stories/Money%20basics');
+    const collection = page().locator('app-stories-page');
+    await collection.locator('app-page-header .label', { hasText: 'Money basics' }).waitFor();
+    assert.equal(await collection.locator('app-stories-shortcut-guide').count(), 3);
+    await slidIn('app-stories-page');
+    await tapOn(collection.locator('app-page-header .back'));
+    await page().waitForURL((url) => url.pathname === '/saving');
+    await tile('Bank card').waitFor();
+  });
+
   it('wrote no error to the console', () => {
     assert.deepEqual(app.phone.errors, []);
   });

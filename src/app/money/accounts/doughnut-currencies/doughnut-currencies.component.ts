@@ -24,7 +24,8 @@ export class DoughnutCurrenciesComponent implements OnInit {
 
   ngOnInit(): void {
     const { data, legend } = doughnutOfTotals(this.currenciesTotal());
-    this.data.set(data);
+    // A month without balances has nothing to split: no blank square for it.
+    this.data.set(legend.length ? data : undefined);
     this.legend.set(legend);
   }
 }

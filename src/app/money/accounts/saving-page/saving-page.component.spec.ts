@@ -121,6 +121,17 @@ describe('SavingPageComponent', () => {
     expect(doughnuts.map((data) => data.labels)).toEqual([['USD', 'EUR']]);
   });
 
+  it('a month without balances opens no doughnut', () => {
+    pick({ ...bar, value: 0, data: { currencies: [], accounts: [] } });
+    tap(el().querySelector<HTMLElement>('.chart-button')!);
+    vi.advanceTimersByTime(1);
+    renderAll();
+    expect(text(sheet.root, '.total')).toBe('0 $ For march 2024');
+    expect(sheet.root.querySelector('canvas')).toBeNull();
+    vi.advanceTimersByTime(100);
+    expect(doughnuts).toEqual([]);
+  });
+
   it('shows the saving guides under a heading once they have come', () => {
     expect(el().querySelector('app-stories-shortcuts')).toBeNull();
     TestBed.inject(StoriesRealmService).savingShortcutsSubject.next([
