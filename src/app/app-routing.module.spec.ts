@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
@@ -28,6 +29,7 @@ describe('AppRoutingModule', () => {
         provideHttpClientTesting(),
         provideTexts(),
         provideIonicAngular({ mode: 'ios' }),
+        provideNoopAnimations(),
         // The sign-in section's resolvers would wait for the service.
         { provide: ConfigResolver, useValue: { resolve: () => of(true) } },
         { provide: TokenResolver, useValue: { resolve: () => of(true) } },
@@ -65,7 +67,7 @@ describe('AppRoutingModule', () => {
     ['/h/regular', '/h/regular', 'Regular'],
     ['/s', '/s/user', undefined],
     ['/l', '/l', 'Lists'],
-    ['/saving', '/saving', 'Savings'],
+    ['/saving', '/saving', 'Accounts and currency'],
   ])('%j ends at %j behind the guard, showing %j', async (url, end, title) => {
     expect(await open(url)).toEqual({ url: end, title });
     expect(guarded).toEqual([end]);

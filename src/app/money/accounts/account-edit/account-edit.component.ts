@@ -1,0 +1,150 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { FormControl, Validators } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Observable, Subject, map, switchMap } from 'rxjs';
+import { NotificationService } from '../../../core/buses/notification.service';
+import { RootService } from '../../../core/root/root.service';
+import { ButtonComponent } from '../../../kit/controls/button/button.component';
+import { FormContainerComponent } from '../../../kit/controls/form-container/form-container.component';
+import { GroupInputComponent } from '../../../kit/inputs/group-input/group-input.component';
+import { GroupInputData } from '../../../kit/inputs/group-input-data';
+import { EGroupInputType } from '../../../kit/inputs/group-input-type';
+import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
+import { Clock } from '../../../platform/clock';
+import { Haptics } from '../../../platform/haptics';
+import { Account } from '../account';
+import { AccountsCurrenciesService } from '../accounts-currencies.service';
+import { AccountsService } from '../accounts.service';
+import { firstDayOr, savedDay } from '../form-dates';
+
+/** The toast icon of the account screens. */
+export const ACCOUNT_TOAST_ICON = 'safe';
+
+/**
+ * Adds an account with its opening balance, or renames `account`. After a save it stays
+ * disabled until its sheet closes; a failed save shows nothing more.
+ */
+@Component({
+  selector: 'app-account-edit',
+  imports: [
+    ButtonComponent,
+    FormContainerComponent,
+    GroupInputComponent,
+    TapLinkDirective,
+    TranslatePipe,
+  ],
+  templateUrl: './account-edit.component.html',
+  styleUrl: './account-edit.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AccountEditComponent implements OnInit {
+  private readonly accountsService = inject(AccountsService);
+  private readonly accountsCurrenciesService = inject(AccountsCurrenciesService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly haptics = inject(Haptics);
+  private readonly clock = inject(Clock);
+
+  /** The account to rename, with its stored name; absent adds one. */
+  readonly account = input<Account | null | undefined>(undefined);
+  /** "YYYY-MM": the opening balance holds from its first day; absent or empty from today. */
+  readonly dateInit = input<string | null | undefined>(undefined);
+  readonly submitSuccess = output<void>();
+
+  readonly request = signal(false);
+  private readonly submitEvent = new Subject<void>();
+  readonly name: GroupInputData = {
+    name: 'name',
+    formControl: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    submitEvent: this.submitEvent,
+    type: EGroupInputType.string,
+  };
+  readonly amount: GroupInputData = {
+    name: 'amount',
+    formControl: new FormControl<number | null>(null, Validators.required),
+    submitEvent: this.submitEvent,
+    placeholder: '',
+    type: EGroupInputType.number,
+    currency: inject(RootService).baseCurrency.value,
+  };
+  readonly date: GroupInputData = {
+    name: 'accountCurrencyDate',
+    formControl: new FormControl('', { nonNullable: true }),
+    submitEvent: this.submitEvent,
+    placeholder: '',
+    type: EGroupInputType.date,
+  };
+  /** The day the date field starts on, and what an emptied field saves. */
+  private formDay = '';
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  ngOnInit(): void {
+    this.formDay = firstDayOr(this.dateInit(), this.clock.now());
+    this.date.formControl.setValue(this.formDay);
+    const account = this.account();
+    if (account) this.name.formControl.setValue(account.name ?? '');
+  }
+
+  submit(): void {
+    if (this.request()) return;
+    const edited = this.account();
+    if (this.name.formControl.invalid || (!edited && this.amount.formControl.invalid)) {
+      this.haptics.notification('WARNING').catch(() => undefined);
+      this.submitEvent.next();
+      return;
+    }
+    this.request.set(true);
+    const name: string = this.name.formControl.value;
+    const write = edited ? this.rename(edited, name) : this.add(name);
+    write.subscribe({
+      next: () => {
+        // The save stands even when the sheet was closed meanwhile: only the form is gone.
+        if (!this.destroyed) this.submitSuccess.emit();
+        this.notificationService.badge.next({
+          title: edited ? 'badgeAccountUpdated' : 'badgeAccountAdded',
+          desc: name,
+          icon: ACCOUNT_TOAST_ICON,
+        });
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** The service sends the record fields only: `id`, `name` and `userId`. */
+  private rename(account: Account, name: string): Observable<unknown> {
+    return this.accountsService.update({ ...account, name });
+  }
+
+  /**
+   * The account, then its opening balance. An answer without an id is a failure: a balance of
+   * no account would be written otherwise.
+   */
+  private add(name: string): Observable<unknown> {
+    return this.accountsService.insert({ name }).pipe(
+      map((saved) => {
+        if (!saved?.id) throw new Error('The saved account has no id');
+        return saved.id;
+      }),
+      switchMap((accountId) =>
+        this.accountsCurrenciesService.insert({
+          accountId,
+          amount: Number(this.amount.formControl.value),
+          currency: this.amount.currency ?? '',
+          date: savedDay(this.date.formControl.value, this.formDay),
+        }),
+      ),
+    );
+  }
+}
