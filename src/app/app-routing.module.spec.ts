@@ -66,7 +66,7 @@ describe('AppRoutingModule', () => {
     ['/h', '/h', 'Home'],
     ['/h/regular', '/h/regular', 'Regular'],
     ['/s', '/s/user', undefined],
-    ['/l', '/l', 'Lists'],
+    ['/l', '/l/lists', undefined],
     ['/saving', '/saving', 'Accounts and currency'],
   ])('%j ends at %j behind the guard, showing %j', async (url, end, title) => {
     expect(await open(url)).toEqual({ url: end, title });

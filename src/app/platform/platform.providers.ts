@@ -14,6 +14,7 @@ import { CapacitorNetworkMonitor, NetworkMonitor, WebNetworkMonitor } from './ne
 import { CapacitorRateApp, RateApp, RateAppWeb } from './rate-app';
 import { SecureRandom, WebCryptoRandom } from './secure-random';
 import { CapacitorSecureStore, SecureStore, WebSecureStore } from './secure-store';
+import { CapacitorShareSheet, ShareSheet, WebShareSheet } from './share-sheet';
 import { provideSignIn } from './sign-in/sign-in.providers';
 import { CapacitorSplashScreen, SplashScreen, WebSplashScreen } from './splash-screen';
 import { CapacitorStatusBar, StatusBar, WebStatusBar } from './status-bar';
@@ -49,6 +50,7 @@ export function providePlatform(): EnvironmentProviders {
     providePlatformKind(SystemBrowser, CapacitorSystemBrowser, WebSystemBrowser),
     { provide: SecureRandom, useClass: WebCryptoRandom },
     providePlatformKind(ConfirmDialog, CapacitorConfirmDialog, WebConfirmDialog),
+    providePlatformKind(ShareSheet, CapacitorShareSheet, WebShareSheet),
   ];
   return makeEnvironmentProviders(providers);
 }

@@ -1,5 +1,6 @@
 import { WebAppEvents } from './app-events';
 import { CapacitorRateApp, RateAppWeb } from './rate-app';
+import { WebShareSheet } from './share-sheet';
 import { WebStatusBar } from './status-bar';
 import { WebSystemBrowser } from './system-browser';
 import {
@@ -71,5 +72,37 @@ describe('web fallbacks', () => {
       ['https://kivo.example.com/guide', '_blank', 'noopener,noreferrer'],
     ]);
     open.mockRestore();
+  });
+
+  describe('WebShareSheet', () => {
+    const payload = {
+      title: 'Trip',
+      text: '',
+      url: 'https://kivo.example.com/l/list/l1',
+      dialogTitle: 'Share',
+    };
+    const original = Object.getOwnPropertyDescriptor(navigator, 'share');
+
+    afterEach(() => {
+      if (original) Object.defineProperty(navigator, 'share', original);
+      else delete (navigator as { share?: unknown }).share;
+    });
+
+    it("hands the link to the browser's share sheet and settles with it", async () => {
+      const share = vi.fn().mockResolvedValue(undefined);
+      Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+      await new WebShareSheet().share(payload);
+      expect(share.mock.calls).toEqual([
+        [{ title: 'Trip', text: '', url: 'https://kivo.example.com/l/list/l1' }],
+      ]);
+    });
+
+    it.each([
+      ['a browser without a share sheet', undefined],
+      ['a dismissed sheet', vi.fn().mockRejectedValue(new DOMException('', 'AbortError'))],
+    ])('rejects on %s', async (_, share) => {
+      Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+      await expect(new WebShareSheet().share(payload)).rejects.toThrow();
+    });
   });
 });

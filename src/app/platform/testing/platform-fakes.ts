@@ -15,6 +15,7 @@ import { PageReload } from '../page-reload';
 import { RateApp } from '../rate-app';
 import { SecureRandom } from '../secure-random';
 import { SecureStore } from '../secure-store';
+import { SharePayload, ShareSheet } from '../share-sheet';
 import { AppleSignIn, AppleSignInOptions, AppleSignInResult } from '../sign-in/apple-sign-in';
 import { GoogleSignIn, GoogleSignInResult } from '../sign-in/google-sign-in';
 import { SplashScreen } from '../splash-screen';
@@ -322,6 +323,17 @@ export class FakeConfirmDialog extends ConfirmDialog {
   }
 }
 
+/** Keeps every payload it was asked to share; set `failure` to make shares fail as a dismissal does. */
+@Injectable()
+export class FakeShareSheet extends ShareSheet {
+  readonly shared: SharePayload[] = [];
+  failure?: Error;
+  async share(payload: SharePayload): Promise<void> {
+    this.shared.push(payload);
+    if (this.failure) throw this.failure;
+  }
+}
+
 /** Every platform kind replaced by its fake; reach a fake with `TestBed.inject(Kind)`. */
 export function providePlatformFakes(): Provider[] {
   return [
@@ -348,5 +360,6 @@ export function providePlatformFakes(): Provider[] {
     { provide: SystemBrowser, useClass: FakeSystemBrowser },
     { provide: SecureRandom, useClass: FakeSecureRandom },
     { provide: ConfirmDialog, useClass: FakeConfirmDialog },
+    { provide: ShareSheet, useClass: FakeShareSheet },
   ];
 }
