@@ -12,6 +12,7 @@ import { SwitcherComponent } from '../../../kit/controls/switcher/switcher.compo
 import { UntilOnDestroy, takeUntilOnDestroy } from '../../../kit/lifecycle/until-on-destroy';
 import { MonthNamePipe } from '../../../kit/pipes/month-name.pipe';
 import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
+import { TransactionsChart } from '../../chart/transactions-chart';
 import { TransactionsChartService } from '../../chart/transactions-chart.service';
 import { RegularAddTransactionPageComponent } from '../../transactions/add-transaction/regular-add-transaction-page.component';
 import { TransactionsToolbarComponent } from '../../transactions/toolbar/transactions-toolbar.component';
@@ -48,8 +49,15 @@ export class RegularStatPageComponent {
   readonly type = input<'TC' | 'TI'>('TC');
 
   readonly config = computed(() => STAT_PAGE_CONFIG[this.type()] ?? STAT_PAGE_CONFIG.TC);
-  /** The page's series: income for "TI", else expenses. */
-  readonly chart = signal<BarChartPoint[] | undefined>(undefined);
+  private readonly series = signal<TransactionsChart | undefined>(undefined);
+  /**
+   * The page's series: income for "TI", else expenses. Derived, not picked when the chart
+   * arrives: a chart computed already arrives while the page is built, before its `type` is set.
+   */
+  readonly chart = computed(() => {
+    const series = this.series();
+    return series && (this.type() === 'TI' ? series.income : series.costs);
+  });
   readonly selectedBarSubject = new BehaviorSubject<BarChartPoint | undefined>(undefined);
   readonly selectedBar = toSignal(this.selectedBarSubject, { requireSync: true });
   readonly selectedMonth = toSignal(inject(RootService).selectedMonth, { requireSync: true });
@@ -67,8 +75,7 @@ export class RegularStatPageComponent {
     inject(TransactionsChartService)
       .collection.pipe(takeUntilOnDestroy(this))
       .subscribe((list) => {
-        const chart = list[0];
-        if (chart) this.chart.set(this.type() === 'TI' ? chart.income : chart.costs);
+        if (list[0]) this.series.set(list[0]);
       });
   }
 

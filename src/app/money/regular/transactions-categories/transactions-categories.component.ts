@@ -9,7 +9,7 @@ import { CategoriesService } from '../../categories/categories.service';
 import { CategoryIconPipe } from '../../categories/category-icon.pipe';
 import { CategoryNamePipe } from '../../categories/category-name.pipe';
 import { CategoriesChartDataService } from '../../chart/categories-chart-data.service';
-import { CategoryGroup } from '../../chart/category-chart-month';
+import { CategoryChartMonth, CategoryGroup } from '../../chart/category-chart-month';
 import { ETransactions } from '../../transactions/e-transactions';
 import { MetaCategoryComponent } from '../meta-category/meta-category.component';
 
@@ -35,7 +35,16 @@ export class TransactionsCategoriesComponent {
   readonly type = input<ETransactions | string>(ETransactions.transactionCost);
   readonly selectedBarSubject = input<Observable<BarChartPoint | undefined> | undefined>(undefined);
 
-  readonly groups = signal<CategoryGroup[]>([]);
+  private readonly bar = signal<BarChartPoint | undefined>(undefined);
+  private readonly months = signal<readonly CategoryChartMonth[]>([]);
+  /** The selected month's groups of the page's kind; none for a month without an entry. */
+  readonly groups = computed<CategoryGroup[]>(() => {
+    const bar = this.bar();
+    if (!bar) return [];
+    const month = this.months().find((entry) => entry.month === bar.date);
+    const type = this.type();
+    return month ? month.categories.filter((group) => group.type === type) : [];
+  });
   readonly baseCurrency = toSignal(inject(RootService).baseCurrency, { requireSync: true });
   private readonly expenseCategories = toSignal(this.categoriesService.categoriesExpenses, {
     requireSync: true,
@@ -63,9 +72,8 @@ export class TransactionsCategoriesComponent {
       .pipe(takeUntilOnDestroy(this))
       .subscribe(([bar, months]) => {
         if (!bar) return;
-        const month = months.find((entry) => entry.month === bar.date);
-        const type = this.type();
-        this.groups.set(month ? month.categories.filter((group) => group.type === type) : []);
+        this.bar.set(bar);
+        this.months.set(months);
       });
   }
 }

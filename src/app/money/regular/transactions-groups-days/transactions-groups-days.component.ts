@@ -24,8 +24,15 @@ export class TransactionsGroupsDaysComponent {
   readonly type = input<ETransactions | string>(ETransactions.transactionCost);
   readonly selectedBarSubject = input<Observable<BarChartPoint | undefined> | undefined>(undefined);
 
-  readonly groups = signal<DayGroup[]>([]);
-  readonly regular = signal<Transaction[]>([]);
+  /** The last selected bar that was present. */
+  private readonly bar = signal<BarChartPoint | undefined>(undefined);
+  private readonly days = computed(() => {
+    const bar = this.bar();
+    const transactions = (bar?.data as Transaction[] | undefined) ?? [];
+    return dayGroups(this.type() as ETransactions, bar?.date ?? '', transactions);
+  });
+  readonly groups = computed<DayGroup[]>(() => this.days().groups);
+  readonly regular = computed<Transaction[]>(() => this.days().regular);
   /** Text key of the monthly group's heading. */
   readonly title = computed(() =>
     this.type() === ETransactions.transactionIncome ? 'regularIncome' : 'regularCosts',
@@ -42,11 +49,7 @@ export class TransactionsGroupsDaysComponent {
         takeUntilOnDestroy(this),
       )
       .subscribe((bar) => {
-        if (!bar) return;
-        const transactions = (bar.data as Transaction[] | undefined) ?? [];
-        const { groups, regular } = dayGroups(this.type() as ETransactions, bar.date, transactions);
-        this.groups.set(groups);
-        this.regular.set(regular);
+        if (bar) this.bar.set(bar);
       });
   }
 }
