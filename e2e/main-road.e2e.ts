@@ -22,6 +22,25 @@ const MONTHS = [
   'december',
 ];
 
+/**
+ * Records the left edges of the income and expense pages at every frame while both are in the
+ * document, then once the income page stands alone. Source text: the test runner's transform
+ * would add helpers the page lacks.
+ */
+const SLIDE_RECORDER = `(() => {
+  const slide = (window.__slide = []);
+  const left = (name) => {
+    const node = document.querySelector(name);
+    return node ? Math.round(node.getBoundingClientRect().left) : 0;
+  };
+  const began = performance.now();
+  requestAnimationFrame(function record() {
+    const both = document.querySelector('app-regular-income-page') && document.querySelector('app-regular-costs-page');
+    if (both || slide.length) slide.push([left('app-regular-income-page'), left('app-regular-costs-page')]);
+    if ((!slide.length || both) && performance.now() - began < 5000) requestAnimationFrame(record);
+  });
+})()`;
+
 // A new user's first minutes, as they walk them: sign in, create the profile, read the home
 // screen, record an expense and an income, see them on the home screen, then in the detail
 // section by day and by category, and take one back with the toast's undo.
@@ -173,10 +192,17 @@ describe('the main road of a new user', () => {
     );
 
     await toastsGone();
+    await page().evaluate(SLIDE_RECORDER);
     await tap(page().locator('app-regular-page > app-switcher .tab', { hasText: 'Income' }));
     await page().waitForURL('**/h/regular/income');
-    // The expense page slides out, then leaves.
     await page().locator('app-regular-costs-page').waitFor({ state: 'detached' });
+    // The income page came in from the left while the expense page left to the right.
+    const slide = (await page().evaluate('window.__slide')) as [number, number][];
+    assert.ok(
+      slide.some(([income, costs]) => income < -40 && costs > 40),
+      `pages seen at ${JSON.stringify(slide.slice(0, 5))}`,
+    );
+    assert.deepEqual(slide.at(-1), [0, 0]);
     assert.equal(
       (await detail().locator('app-button.add').textContent())?.trim(),
       `Add income for ${month}`,

@@ -23,8 +23,11 @@ import { TransactionsSplitNavigationComponent } from '../transactions-split-navi
 export class MainTransactionsPanelComponent {
   /** The result series. */
   readonly chart = signal<BarChartPoint[] | undefined>(undefined);
-  /** The point the chart handed out last. */
-  readonly selectedBar = signal<BarChartPoint | undefined>(undefined);
+  /**
+   * The point the chart handed out last. Every value counts: after the transactions change the
+   * chart hands out the same point again, its figures updated in place.
+   */
+  readonly selectedBar = signal<BarChartPoint | undefined>(undefined, { equal: () => false });
   /** The selected month's signed expense total (0 or below). */
   readonly costs = signal<number | undefined>(undefined);
   readonly income = signal<number | undefined>(undefined);

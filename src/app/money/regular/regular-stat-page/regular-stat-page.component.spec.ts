@@ -106,6 +106,11 @@ describe('RegularStatPageComponent', () => {
       40,
       '2024-05',
     ]);
+    // The chart hands the same point out again once its figures changed in place.
+    CHART.costs[1].value = 45;
+    select(CHART.costs[1]);
+    expect(toolbar().amount()).toBe(45);
+    CHART.costs[1].value = 40;
     expect(el().querySelector('app-transactions-groups-days .caption')?.textContent?.trim()).toBe(
       'lamp',
     );

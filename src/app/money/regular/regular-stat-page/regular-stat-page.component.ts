@@ -59,7 +59,11 @@ export class RegularStatPageComponent {
     return series && (this.type() === 'TI' ? series.income : series.costs);
   });
   readonly selectedBarSubject = new BehaviorSubject<BarChartPoint | undefined>(undefined);
-  readonly selectedBar = toSignal(this.selectedBarSubject, { requireSync: true });
+  /** Every value counts: the chart hands out the same point again with updated figures. */
+  readonly selectedBar = toSignal(this.selectedBarSubject, {
+    requireSync: true,
+    equal: () => false,
+  });
   readonly selectedMonth = toSignal(inject(RootService).selectedMonth, { requireSync: true });
   /** The add sheet is open. */
   readonly starterModal = signal(false);

@@ -35,7 +35,11 @@ export class TransactionsCategoriesComponent {
   readonly type = input<ETransactions | string>(ETransactions.transactionCost);
   readonly selectedBarSubject = input<Observable<BarChartPoint | undefined> | undefined>(undefined);
 
-  private readonly bar = signal<BarChartPoint | undefined>(undefined);
+  /**
+   * The last selected bar that was present. The chart hands out the same point again, its
+   * figures updated in place, after the transactions change: every value counts as new.
+   */
+  private readonly bar = signal<BarChartPoint | undefined>(undefined, { equal: () => false });
   private readonly months = signal<readonly CategoryChartMonth[]>([]);
   /** The selected month's groups of the page's kind; none for a month without an entry. */
   readonly groups = computed<CategoryGroup[]>(() => {

@@ -86,4 +86,16 @@ describe('TransactionsGroupsDaysComponent', () => {
     select(undefined);
     expect(el().querySelectorAll('app-entity-group-item')).toHaveLength(0);
   });
+
+  it('follows the same bar handed out again with its list changed in place', () => {
+    render(TC);
+    const bar: BarChartPoint = { value: 1, color: 'red', date: '2024-05', dateTime: 0, data: MAY };
+    fixture.componentInstance.bars.next(bar);
+    fixture.detectChanges();
+    // As the chart does after a recompute for the same months: same point, new figures.
+    bar.data = MAY.filter((entry) => entry.title !== 'lamp');
+    fixture.componentInstance.bars.next(bar);
+    fixture.detectChanges();
+    expect(groups()).toEqual(['17, may: bread', '03, may: socks', 'Monthly expenses: rent']);
+  });
 });

@@ -24,8 +24,11 @@ export class TransactionsGroupsDaysComponent {
   readonly type = input<ETransactions | string>(ETransactions.transactionCost);
   readonly selectedBarSubject = input<Observable<BarChartPoint | undefined> | undefined>(undefined);
 
-  /** The last selected bar that was present. */
-  private readonly bar = signal<BarChartPoint | undefined>(undefined);
+  /**
+   * The last selected bar that was present. The chart hands out the same point again, its
+   * figures updated in place, after the transactions change: every value counts as new.
+   */
+  private readonly bar = signal<BarChartPoint | undefined>(undefined, { equal: () => false });
   private readonly days = computed(() => {
     const bar = this.bar();
     const transactions = (bar?.data as Transaction[] | undefined) ?? [];
