@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular';
@@ -28,6 +29,7 @@ describe('AppRoutingModule', () => {
         provideHttpClientTesting(),
         provideTexts(),
         provideIonicAngular({ mode: 'ios' }),
+        provideNoopAnimations(),
         // The sign-in section's resolvers would wait for the service.
         { provide: ConfigResolver, useValue: { resolve: () => of(true) } },
         { provide: TokenResolver, useValue: { resolve: () => of(true) } },
@@ -54,13 +56,13 @@ describe('AppRoutingModule', () => {
   }
 
   it.each([
-    ['/', '/h', 'Home'],
-    ['', '/h', 'Home'],
-    ['/nowhere/at/all', '/h', 'Home'],
-    ['/saving1', '/h', 'Home'],
-    ['/hh', '/h', 'Home'],
-    ['/h', '/h', 'Home'],
-    ['/h/regular', '/h/regular', 'Regular'],
+    // The home section's pages have no h1; its own route test tells them apart.
+    ['/', '/h', undefined],
+    ['', '/h', undefined],
+    ['/nowhere/at/all', '/h', undefined],
+    ['/saving1', '/h', undefined],
+    ['/hh', '/h', undefined],
+    ['/h', '/h', undefined],
     ['/s', '/s/user', undefined],
     ['/l', '/l', 'Lists'],
     ['/saving', '/saving', 'Savings'],
