@@ -5,6 +5,12 @@
 import { Page } from 'playwright-core';
 import { openPhone } from '../e2e/harness/browser';
 import { startService } from '../e2e/harness/service';
+import {
+  completeProfile,
+  createAccount,
+  dataRequest,
+  storeRefreshToken,
+} from '../e2e/harness/session';
 import { Finger, centre } from '../e2e/harness/touch';
 import { build } from './builds';
 import { middle, printTable } from './measure';
@@ -27,7 +33,48 @@ interface Scenario {
   swing?: 'middle' | 'right';
 }
 
+/** Months of the home chart: its window reaches two months before the first transaction. */
+const HOME_MONTHS = 120;
+let homeUsers = 0;
+
+/**
+ * A signed-in user whose expenses and income span the home chart's window, for a fresh page:
+ * one expense a month and an income every other month, from the first month of the window on.
+ */
+async function homeUser(origin: string, page: Page): Promise<void> {
+  const user = await createAccount(origin, `frames-home-${++homeUsers}`);
+  await completeProfile(origin, user, 'Frames');
+  const now = new Date();
+  const first = HOME_MONTHS - 3;
+  for (let back = first; back >= 0; back--) {
+    const day = new Date(now.getFullYear(), now.getMonth() - back, 10);
+    const startDate = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-10`;
+    const seed = (type: string, amount: number) =>
+      dataRequest(origin, user, 'transactions', 'insert', {
+        type,
+        title: type === 'TC' ? 'groceries' : 'salary',
+        amount,
+        currency: 'USD',
+        startDate,
+        category: '',
+      });
+    await seed('TC', 200 + ((back * 37) % 300));
+    if (back % 2 === 0) await seed('TI', 400 + ((back * 53) % 400));
+  }
+  await storeRefreshToken(page, user.refreshToken);
+}
+
 const SCENARIOS: Scenario[] = [
+  {
+    name: `home chart, ${HOME_MONTHS} months`,
+    app: 'local',
+    path: '/h',
+    ready: 'app-main-page .strip .bar_active',
+    chart: 'app-main-page .strip',
+    before: homeUser,
+    // It opens on the current month, the last one.
+    swing: 'right',
+  },
   {
     name: 'bar chart, 120 months',
     app: 'fixtures',

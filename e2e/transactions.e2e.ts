@@ -28,6 +28,7 @@ function thisMonth(day: number): string {
   return `${now.getFullYear()}-${month}-${String(day).padStart(2, '0')}`;
 }
 
+// On the expense page of the detail section, whose day groups put the latest day first.
 describe('transactions of a signed-in user: entry form, rows, toolbar and filter', () => {
   const app = useServiceAndPhone();
   let user: AuthUser;
@@ -61,9 +62,14 @@ describe('transactions of a signed-in user: entry form, rows, toolbar and filter
   };
   const toast = (text: string) => page().locator('app-badge .badge', { hasText: text });
 
+  /** Brings an element to the middle of the screen, clear of the bottom navigation over the page. */
+  async function inView(element: Locator): Promise<void> {
+    await element.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+  }
+
   async function tapOn(target: string | Locator): Promise<void> {
     const element = typeof target === 'string' ? page().locator(target) : target;
-    await element.scrollIntoViewIfNeeded();
+    await inView(element);
     const { x, y } = await centre(element);
     await finger.tap(x, y);
   }
@@ -96,7 +102,7 @@ describe('transactions of a signed-in user: entry form, rows, toolbar and filter
   }
 
   async function longPress(target: Locator): Promise<void> {
-    await target.scrollIntoViewIfNeeded();
+    await inView(target);
     const { x, y } = await centre(target);
     await finger.down(x, y);
     await page().locator(MENU).waitFor();
@@ -131,14 +137,14 @@ describe('transactions of a signed-in user: entry form, rows, toolbar and filter
     await seed('TC', 'Tea (big)', 3, 'Cafes', 3);
     await seed('TI', 'Salary', 1000, 'Salary', 1);
     await storeRefreshToken(page(), user.refreshToken);
-    await page().goto('/h/regular/month');
+    await page().goto('/h/regular/costs');
     await row('milk').waitFor();
     finger = await Finger.on(page());
   });
 
-  it('shows the month total and every row of the month', async () => {
-    assert.equal(await total(), `982${NBSP}$`);
-    assert.deepEqual(await captions(), ['milk', 'bread', 'Tea (big)', 'Salary']);
+  it("shows the month's expense total and every expense of the month", async () => {
+    assert.equal(await total(), `18${NBSP}$`);
+    assert.deepEqual(await captions(), ['Tea (big)', 'bread', 'milk']);
     assert.equal(await counter(), undefined);
   });
 
@@ -147,7 +153,7 @@ describe('transactions of a signed-in user: entry form, rows, toolbar and filter
     await tapOn(sheet().locator('app-categories-screen-item .tile', { hasText: 'Products' }));
     await sheetButton('Apply');
     await row('Tea (big)').waitFor({ state: 'detached' });
-    assert.deepEqual(await captions(), ['milk', 'bread']);
+    assert.deepEqual(await captions(), ['bread', 'milk']);
     assert.equal(await counter(), '1');
     assert.equal(await total(), `15${NBSP}$`);
   });
@@ -171,9 +177,9 @@ describe('transactions of a signed-in user: entry form, rows, toolbar and filter
     assert.equal(await sheet().locator('input[name="search"]').inputValue(), '(big)');
     await sheetButton('Reset');
     await row('milk').waitFor();
-    assert.deepEqual(await captions(), ['milk', 'bread', 'Tea (big)', 'Salary']);
+    assert.deepEqual(await captions(), ['Tea (big)', 'bread', 'milk']);
     assert.equal(await counter(), undefined);
-    assert.equal(await total(), `982${NBSP}$`);
+    assert.equal(await total(), `18${NBSP}$`);
   });
 
   it('"Create filter" on a row filters by its title alone', async () => {

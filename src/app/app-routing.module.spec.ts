@@ -56,15 +56,15 @@ describe('AppRoutingModule', () => {
   }
 
   it.each([
-    ['/', '/h', 'Home'],
-    ['', '/h', 'Home'],
-    ['/nowhere/at/all', '/h', 'Home'],
-    ['/saving1', '/h', 'Home'],
-    ['/hh', '/h', 'Home'],
-    ['/test', '/h', 'Home'],
-    ['/test/categories', '/h', 'Home'],
-    ['/h', '/h', 'Home'],
-    ['/h/regular', '/h/regular', 'Regular'],
+    // The home section's pages have no h1; its own route test tells them apart.
+    ['/', '/h', undefined],
+    ['', '/h', undefined],
+    ['/nowhere/at/all', '/h', undefined],
+    ['/saving1', '/h', undefined],
+    ['/hh', '/h', undefined],
+    ['/test', '/h', undefined],
+    ['/test/categories', '/h', undefined],
+    ['/h', '/h', undefined],
     ['/s', '/s/user', undefined],
     ['/l', '/l/lists', undefined],
     ['/saving', '/saving', 'Accounts and currency'],
