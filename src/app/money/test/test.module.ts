@@ -4,6 +4,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CommonUiModule } from '../../kit/common-ui.module';
 import { SharedControlsModule } from '../../kit/shared-controls.module';
+import { RegularModule } from '../regular/regular.module';
 import { DomNodesCleanerComponent } from './dom-nodes-cleaner/dom-nodes-cleaner.component';
 import { UiDemoComponent } from './ui-demo/ui-demo.component';
 
@@ -21,6 +22,7 @@ export const TEST_ROUTES: Routes = [
     CommonUiModule,
     SharedControlsModule,
     TranslatePipe,
+    RegularModule,
     RouterModule.forChild(TEST_ROUTES),
   ],
 })
