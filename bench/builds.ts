@@ -11,9 +11,16 @@ export const ROOT = resolve(import.meta.dirname, '..');
 const BUILDS: Record<BuildName, { args: string[]; dir: string }> = {
   fixtures: { args: ['fixtures'], dir: 'dist/fixtures/browser' },
   local: { args: ['--configuration', 'local'], dir: 'dist/app/browser' },
-  // A folder of its own, so that the release build never stands where `npm start` serves.
+  // A folder of its own, so that the release build never stands where `npm start` serves; its
+  // stats (beside the served folder, never in it) say which inputs fill each output file.
   production: {
-    args: ['--configuration', 'production', '--output-path', 'dist/bench-production'],
+    args: [
+      '--configuration',
+      'production',
+      '--output-path',
+      'dist/bench-production',
+      '--stats-json',
+    ],
     dir: 'dist/bench-production/browser',
   },
 };

@@ -1,0 +1,118 @@
+// `npm run bench:initial`: the JavaScript that the release build's page loads before it can
+// boot: the main script and every chunk it imports statically, found from the build's esbuild
+// stats (`--stats-json`). Prints those files raw and as the local service sends them
+// (@fastify/compress: brotli at its quality 4, gzip at zlib's default level), then the inputs
+// that fill them, largest first: an npm package whole, our own code by its folder.
+// `npm run bench:initial -- 40` lists forty inputs; `BENCH_SKIP_BUILD=1` reads an earlier build.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { build } from './builds';
+import { printTable } from './measure';
+
+/** The parts of an esbuild metafile read here. */
+interface Metafile {
+  outputs: Record<
+    string,
+    {
+      bytes: number;
+      entryPoint?: string;
+      imports: { path: string; kind: string }[];
+      inputs: Record<string, { bytesInOutput: number }>;
+    }
+  >;
+}
+
+const ENTRY = 'src/main.ts';
+
+/** The main script and its static imports, transitively: what the page loads before booting. */
+export function initialFiles(meta: Metafile): string[] {
+  const main = Object.keys(meta.outputs).find((file) => meta.outputs[file].entryPoint === ENTRY);
+  if (!main) throw new Error(`no output has the entry ${ENTRY}`);
+  const seen = new Set<string>();
+  const stack = [main];
+  while (stack.length > 0) {
+    const file = stack.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const { path, kind } of meta.outputs[file].imports) {
+      if (kind === 'import-statement' && path in meta.outputs) stack.push(path);
+    }
+  }
+  return [...seen];
+}
+
+/** An npm package by its name, our own code by the folder two levels below `src/app`. */
+export function inputGroup(input: string): string {
+  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input);
+  if (pkg) return pkg[1];
+  return input.replace(/^(src\/app\/[^/]+\/[^/]+)\/.*$/, '$1');
+}
+
+interface Sizes {
+  raw: number;
+  brotli: number;
+  gzip: number;
+}
+
+/** The sizes of one file as the service sends it. */
+function sizesOf(content: Buffer): Sizes {
+  return {
+    raw: content.length,
+    brotli: brotliCompressSync(content, {
+      params: {
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_QUALITY]: 4,
+      },
+    }).length,
+    gzip: gzipSync(content).length,
+  };
+}
+
+const kB = (bytes: number) => (bytes / 1000).toFixed(1);
+
+function main(): void {
+  const shown = Number(process.argv[2] ?? 10);
+  const folder = build('production');
+  const meta = JSON.parse(readFileSync(join(dirname(folder), 'stats.json'), 'utf8')) as Metafile;
+  const files = initialFiles(meta);
+
+  const perFile = files
+    .map((file) => ({ file, ...sizesOf(readFileSync(join(folder, file))) }))
+    .sort((a, b) => b.raw - a.raw);
+  const total = perFile.reduce<Sizes>(
+    (sum, file) => ({
+      raw: sum.raw + file.raw,
+      brotli: sum.brotli + file.brotli,
+      gzip: sum.gzip + file.gzip,
+    }),
+    { raw: 0, brotli: 0, gzip: 0 },
+  );
+  printTable(
+    `Initial JavaScript of the release build: ${files.length} files (kB)`,
+    ['file', 'raw', 'brotli', 'gzip'],
+    [
+      ...perFile.map((file) => [file.file, kB(file.raw), kB(file.brotli), kB(file.gzip)]),
+      ['total', kB(total.raw), kB(total.brotli), kB(total.gzip)],
+    ],
+  );
+
+  const byInput = new Map<string, number>();
+  for (const file of files) {
+    for (const [input, { bytesInOutput }] of Object.entries(meta.outputs[file].inputs)) {
+      const group = inputGroup(input);
+      byInput.set(group, (byInput.get(group) ?? 0) + bytesInOutput);
+    }
+  }
+  console.log();
+  printTable(
+    `Its ${shown} largest inputs (kB of minified output, before compression)`,
+    ['input', 'kB'],
+    [...byInput]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, shown)
+      .map(([input, bytes]) => [input, kB(bytes)]),
+  );
+}
+
+main();
