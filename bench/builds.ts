@@ -1,8 +1,8 @@
 // The builds that the browser benchmarks serve. Each is made once per run, unless
 // BENCH_SKIP_BUILD=1 says the folders are already there.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { ngBuild } from '../scripts/ng-build';
 
 export type BuildName = 'fixtures' | 'local' | 'production';
 
@@ -39,7 +39,7 @@ export function build(name: BuildName): string {
   }
   if (!made.has(name)) {
     console.log(`Building ${name}…`);
-    const result = spawnSync('npx', ['ng', 'build', ...args], { cwd: ROOT, encoding: 'utf8' });
+    const result = ngBuild(args, { cwd: ROOT });
     if (result.status !== 0) {
       throw new Error(`ng build ${args.join(' ')} failed:\n${result.stdout}${result.stderr}`);
     }
