@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { ngBuild } from '../scripts/ng-build';
 
-export type BuildName = 'fixtures' | 'local' | 'production';
+export type BuildName = 'fixtures' | 'local' | 'production' | 'production-maps';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 
@@ -22,6 +22,19 @@ const BUILDS: Record<BuildName, { args: string[]; dir: string }> = {
       '--stats-json',
     ],
     dir: 'dist/bench-production/browser',
+  },
+  // The same code with its source maps, which say where every byte of the merged chunks came
+  // from (the stats tell that only for the chunks as they were before the merge).
+  'production-maps': {
+    args: [
+      '--configuration',
+      'production',
+      '--output-path',
+      'dist/bench-initial',
+      '--stats-json',
+      '--source-map',
+    ],
+    dir: 'dist/bench-initial/browser',
   },
 };
 

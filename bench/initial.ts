@@ -2,11 +2,13 @@
 // boot: the main script and every chunk it imports statically, found from the build's esbuild
 // stats (`--stats-json`). Prints those files raw and as the local service sends them
 // (@fastify/compress: brotli at its quality 4, gzip at zlib's default level), then the inputs
-// that fill them, largest first: an npm package whole, our own code by its folder.
+// that fill them, largest first: an npm package whole, our own code by its folder. The inputs
+// are read from the source maps of the same sources built with maps, byte by byte.
 // `npm run bench:initial -- 40` lists forty inputs; `BENCH_SKIP_BUILD=1` reads an earlier build.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { decode } from '@jridgewell/sourcemap-codec';
 import { build } from './builds';
 import { printTable } from './measure';
 
@@ -18,7 +20,6 @@ interface Metafile {
       bytes: number;
       entryPoint?: string;
       imports: { path: string; kind: string }[];
-      inputs: Record<string, { bytesInOutput: number }>;
     }
   >;
 }
@@ -46,7 +47,7 @@ export function initialFiles(meta: Metafile): string[] {
 export function inputGroup(input: string): string {
   const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input);
   if (pkg) return pkg[1];
-  return input.replace(/^(src\/app\/[^/]+\/[^/]+)\/.*$/, '$1');
+  return input.replace(/^(?:\.\.\/)*/, '').replace(/^(src\/app\/[^/]+\/[^/]+)\/.*$/, '$1');
 }
 
 interface Sizes {
@@ -71,11 +72,54 @@ function sizesOf(content: Buffer): Sizes {
 
 const kB = (bytes: number) => (bytes / 1000).toFixed(1);
 
+/** The comment that a build with source maps adds at the end of every script. */
+const MAP_COMMENT = /\n?\/\/# sourceMappingURL=\S+\s*$/;
+
+/** A script of the build with source maps, without the comment that points at its map. */
+function shippedCode(folder: string, file: string): string {
+  return readFileSync(join(folder, file), 'utf8').replace(MAP_COMMENT, '');
+}
+
+interface SourceMap {
+  sources: string[];
+  mappings: string;
+}
+
+const NO_SOURCE = '(no source)';
+
+/**
+ * The bytes of `code` per source of its map: each mapped segment runs from its column to the
+ * next segment's, or to the end of its line with the line's break.
+ */
+export function bytesBySource(code: string, map: SourceMap): Map<string, number> {
+  const bytes = new Map<string, number>();
+  const add = (source: string, text: string) => {
+    if (text) bytes.set(source, (bytes.get(source) ?? 0) + Buffer.byteLength(text));
+  };
+  const mappings = decode(map.mappings);
+  code.split('\n').forEach((line, index, lines) => {
+    let column = 0;
+    let source = NO_SOURCE;
+    for (const segment of mappings[index] ?? []) {
+      add(source, line.slice(column, segment[0]));
+      column = segment[0];
+      source = segment.length > 1 ? map.sources[segment[1]!] : NO_SOURCE;
+    }
+    add(source, line.slice(column) + (index < lines.length - 1 ? '\n' : ''));
+  });
+  return bytes;
+}
+
 function main(): void {
   const shown = Number(process.argv[2] ?? 10);
   const folder = build('production');
   const meta = JSON.parse(readFileSync(join(dirname(folder), 'stats.json'), 'utf8')) as Metafile;
   const files = initialFiles(meta);
+  // The same sources built with maps; their chunks have other names, found the same way.
+  const mapped = build('production-maps');
+  const mappedMeta = JSON.parse(
+    readFileSync(join(dirname(mapped), 'stats.json'), 'utf8'),
+  ) as Metafile;
 
   const perFile = files
     .map((file) => ({ file, ...sizesOf(readFileSync(join(folder, file))) }))
@@ -98,15 +142,16 @@ function main(): void {
   );
 
   const byInput = new Map<string, number>();
-  for (const file of files) {
-    for (const [input, { bytesInOutput }] of Object.entries(meta.outputs[file].inputs)) {
-      const group = inputGroup(input);
-      byInput.set(group, (byInput.get(group) ?? 0) + bytesInOutput);
+  for (const file of initialFiles(mappedMeta)) {
+    const map = JSON.parse(readFileSync(join(mapped, `${file}.map`), 'utf8')) as SourceMap;
+    for (const [source, bytes] of bytesBySource(shippedCode(mapped, file), map)) {
+      const group = inputGroup(source);
+      byInput.set(group, (byInput.get(group) ?? 0) + bytes);
     }
   }
   console.log();
   printTable(
-    `Its ${shown} largest inputs (kB of minified output, before compression)`,
+    `Its ${shown} largest inputs (kB of code before compression, from a build with source maps)`,
     ['input', 'kB'],
     [...byInput]
       .sort((a, b) => b[1] - a[1])
