@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { ngBuild } from '../scripts/ng-build';
 import { resolve } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
@@ -59,11 +59,9 @@ describe('analytics at start', () => {
     let events: AmplitudeEvent[];
 
     before(async () => {
-      const build = spawnSync(
-        'npx',
-        ['ng', 'build', '--configuration', 'production', '--output-path', PRODUCTION_DIR],
-        { cwd: ROOT, encoding: 'utf8' },
-      );
+      const build = ngBuild(['--configuration', 'production', '--output-path', PRODUCTION_DIR], {
+        cwd: ROOT,
+      });
       assert.equal(build.status, 0, `production build failed:\n${build.stdout}${build.stderr}`);
       service = await startService({ APP_DIR: resolve(ROOT, PRODUCTION_DIR, 'browser') });
       ({ phone, events } = await openRecording(service));

@@ -1,7 +1,8 @@
 // `npm start`: builds the `local` configuration and serves it with the local service.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { ngBuild } from './ng-build';
 
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'local'], { stdio: 'inherit' });
+const build = ngBuild(['--configuration', 'local'], { inherit: true });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {

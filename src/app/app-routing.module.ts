@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './shell/guard/auth.guard';
+import { IdlePreloading } from './shell/startup/idle-preloading';
 
 /** Matched in order; the root has no empty path of its own, so "/" falls to the catch-all. */
 export const routes: Routes = [
@@ -39,9 +40,9 @@ export const routes: Routes = [
   imports: [
     RouterModule.forRoot(routes, {
       // The section bundles ship inside the app and are read from the device, so fetching
-      // them once the first page is up costs little, and no later first entry into a
-      // section (the sign-in pages right after the start, a tab) waits for its bundle.
-      preloadingStrategy: PreloadAllModules,
+      // them once the first page is up costs little; doing so only when the phone is idle
+      // keeps them out of the first page's start.
+      preloadingStrategy: IdlePreloading,
     }),
   ],
   exports: [RouterModule],

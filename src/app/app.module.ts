@@ -3,30 +3,28 @@ import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular';
 import { AppRoutingModule } from './app-routing.module';
 import { provideTexts } from './core/texts/provide-texts';
 import { FilterPipe } from './kit/pipes/filter.pipe';
-import { SharedControlsModule } from './kit/shared-controls.module';
 import { providePlatform } from './platform/platform.providers';
 import { AuthGuard } from './shell/guard/auth.guard';
 import { AuthInterceptor } from './shell/guard/auth.interceptor';
-import { RootComponentsModule } from './shell/root-components.module';
 import { RootComponent } from './shell/root/root.component';
+import { provideIonicRoot } from './shell/startup/provide-ionic-root';
 import { provideStartedAnalytics } from './shell/startup/started-analytics';
 
+/**
+ * The root module. It imports no kit module: the root screen, a standalone component, imports
+ * the pieces it shows itself, and each section module brings in the shared controls, so that
+ * what only the sections use loads with them.
+ */
 @NgModule({
-  imports: [
-    BrowserModule,
-    AppRoutingModule,
-    SharedControlsModule,
-    RootComponentsModule,
-    RootComponent,
-  ],
+  imports: [BrowserModule, AppRoutingModule, RootComponent],
   providers: [
     provideZonelessChangeDetection(),
     provideAnimationsAsync(),
-    provideIonicAngular({ mode: 'ios' }),
+    provideIonicRoot({ mode: 'ios' }),
     provideHttpClient(withInterceptorsFromDi()),
     provideTexts(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

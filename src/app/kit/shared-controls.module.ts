@@ -4,6 +4,9 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CommonUiModule } from './common-ui.module';
+import { IconComponent } from './controls/icon/icon.component';
+import { SquareComponent } from './controls/square/square.component';
+import { GroupInputComponent } from './inputs/group-input/group-input.component';
 import { CurrencyShortSymbolPipe } from './pipes/currency-short-symbol.pipe';
 import { MonthNamePipe } from './pipes/month-name.pipe';
 import { ControlListComponent } from './pickers/control-list/control-list.component';
@@ -20,9 +23,12 @@ const SHARED = [
   CommonUiModule,
   SharedControlsInnerModule,
   ControlListComponent,
+  GroupInputComponent,
+  IconComponent,
+  SquareComponent,
 ];
 
-/** The shared controls, imported wherever screens use them. */
+/** The shared controls of every section module (the root screen imports its own pieces). */
 @NgModule({
   imports: SHARED,
   exports: SHARED,

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { whenLoadedAndIdle } from './when-idle';
 
 export type AnalyticsProperties = Record<string, unknown>;
 
@@ -13,8 +14,12 @@ export abstract class Analytics {
 
 type AmplitudeClient = typeof import('@amplitude/analytics-browser');
 
+/** How long the client waits for an idle moment after the page's load before it loads anyway. */
+const LOAD_IDLE_TIMEOUT_MS = 5000;
+
 /**
- * Amplitude, loaded on first use so that builds without analytics never download it.
+ * Amplitude, loaded on first use so that builds without analytics never download it, and only
+ * once the page has loaded and the phone is idle, so that it never delays the first page.
  * Calls made before it has loaded are replayed in their order.
  */
 @Injectable()
@@ -22,7 +27,9 @@ export class AmplitudeAnalytics extends Analytics {
   private client?: Promise<AmplitudeClient>;
 
   private run(call: (client: AmplitudeClient) => void): void {
-    this.client ??= import('@amplitude/analytics-browser');
+    this.client ??= whenLoadedAndIdle(window, LOAD_IDLE_TIMEOUT_MS).then(
+      () => import('@amplitude/analytics-browser'),
+    );
     this.client.then(call, (error: unknown) => console.error('Analytics failed to load', error));
   }
 

@@ -1,20 +1,41 @@
-import { Injectable } from '@angular/core';
-import { SocialLogin } from '@capgo/capacitor-social-login';
+import { Injectable, inject } from '@angular/core';
+import { shouldAutoFinishOAuthRedirect } from '@capgo/capacitor-social-login/dist/esm/oauth-popup-bridge';
 import { environment } from '../../../environments/environment';
+import { IS_NATIVE_PLATFORM } from '../native-platform';
 import { AppleSignIn, AppleSignInOptions, AppleSignInResult } from './apple-sign-in';
 import { GoogleSignIn, GoogleSignInResult } from './google-sign-in';
+
+type SocialLoginPlugin = (typeof import('@capgo/capacitor-social-login'))['SocialLogin'];
+
+let plugin: Promise<SocialLoginPlugin> | undefined;
+
+/**
+ * The plugin, fetched on first use: with the web code of every provider it supports, it
+ * weighs more than the sign-in page itself.
+ */
+function socialLogin(): Promise<SocialLoginPlugin> {
+  plugin ??= import('@capgo/capacitor-social-login').then(({ SocialLogin }) => SocialLogin);
+  return plugin;
+}
 
 /** Google sign-in over the social-login plugin (native shell and release web builds). */
 @Injectable()
 export class SocialLoginGoogleSignIn extends GoogleSignIn {
+  private readonly native = inject(IS_NATIVE_PLATFORM);
+  private initialized?: Promise<SocialLoginPlugin>;
+
+  /**
+   * The native shell sets the plugin up at once. A browser does so when the first sign-in
+   * starts, unless this page is the sign-in window that Google sends back to the app: the
+   * plugin, once loaded, hands that window's answer to the page that opened it.
+   */
   async initialize(): Promise<void> {
-    await SocialLogin.initialize({
-      google: { webClientId: environment.googleClientId, iOSClientId: environment.googleClientId },
-    });
+    if (this.native || shouldAutoFinishOAuthRedirect()) await this.ready();
   }
 
   async signIn(): Promise<GoogleSignInResult> {
-    const { result } = await SocialLogin.login({
+    const login = await this.ready();
+    const { result } = await login.login({
       provider: 'google',
       options: { scopes: ['profile', 'email'] },
     });
@@ -22,6 +43,25 @@ export class SocialLoginGoogleSignIn extends GoogleSignIn {
       throw new Error('Google sign-in gave no identity token');
     }
     return { id: result.profile.id, authentication: { idToken: result.idToken } };
+  }
+
+  /** Loads and sets up the plugin once; a failed set-up is tried again by the next call. */
+  private ready(): Promise<SocialLoginPlugin> {
+    this.initialized ??= socialLogin()
+      .then(async (login) => {
+        await login.initialize({
+          google: {
+            webClientId: environment.googleClientId,
+            iOSClientId: environment.googleClientId,
+          },
+        });
+        return login;
+      })
+      .catch((error: unknown) => {
+        this.initialized = undefined;
+        throw error;
+      });
+    return this.initialized;
   }
 }
 
@@ -31,11 +71,12 @@ export class SocialLoginAppleSignIn extends AppleSignIn {
   private initialized?: Promise<void>;
 
   async authorize(options: AppleSignInOptions): Promise<AppleSignInResult> {
-    this.initialized ??= SocialLogin.initialize({
+    const login = await socialLogin();
+    this.initialized ??= login.initialize({
       apple: { clientId: options.clientId, redirectUrl: options.redirectURI || undefined },
     });
     await this.initialized;
-    const { result } = await SocialLogin.login({
+    const { result } = await login.login({
       provider: 'apple',
       options: { scopes: options.scopes.split(' '), nonce: options.nonce, state: options.state },
     });

@@ -29,8 +29,9 @@ import { RootComponent } from './root.component';
 class PageComponent {}
 
 describe('RootComponent', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.configureTestingModule({
+      imports: [RootComponent],
       providers: [
         providePlatformFakes(),
         provideHttpClient(),
@@ -44,6 +45,8 @@ describe('RootComponent', () => {
         ]),
       ],
     });
+    // The overlays it creates on demand are resolved here.
+    await TestBed.compileComponents();
   });
 
   function start(storedLanguage?: string) {

@@ -24,6 +24,7 @@ import { RootService } from '../../core/root/root.service';
 import { NetworkStatusService } from '../../core/store/network-status.service';
 import { StoreRealmService } from '../../core/store/store-realm.service';
 import { StoriesRealmService } from '../../core/stories/stories-realm.service';
+import { StoriesService } from '../../core/stories/stories.service';
 import { translationsEn } from '../../core/texts/en';
 import { translationsRu } from '../../core/texts/ru';
 import { UsersRealmService } from '../../core/users/users-realm.service';
@@ -82,6 +83,7 @@ export class RootComponent implements OnInit {
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
   private readonly firstPageSplash = inject(FirstPageSplashService);
+  private readonly storiesService = inject(StoriesService);
 
   /** Shown once the first complete sign-in of the run has happened; never hidden again. */
   readonly showNavigationMenu = signal(false);
@@ -91,6 +93,32 @@ export class RootComponent implements OnInit {
     { initialValue: this.networkStatusService.networkStatus.connected },
   );
   readonly page = viewChild.required<ElementRef<HTMLElement>>('page');
+  /** A story has been published: the player is created and takes it from the bus. */
+  readonly storyAsked = toSignal(
+    this.storiesService.storySubject.pipe(
+      first(),
+      map(() => true),
+    ),
+    {
+      initialValue: false,
+    },
+  );
+  /** A guide has been published: the same for the reader. */
+  readonly guideAsked = toSignal(
+    this.storiesService.guideSubject.pipe(
+      first(Boolean),
+      map(() => true),
+    ),
+    { initialValue: false },
+  );
+  /** The first session of the run exists: the rating prompt starts deciding. */
+  readonly signedIn = toSignal(
+    this.authService.authUser.pipe(
+      first(Boolean),
+      map(() => true),
+    ),
+    { initialValue: false },
+  );
 
   constructor() {
     // Registers the stories history record with the store before the store starts.
