@@ -1,26 +1,11 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { Dialog, Locator } from 'playwright-core';
+import { MENU, MONTHS, SHEET } from './harness/app-parts';
 import { useServiceAndPhone } from './harness/suite';
 import { Finger, centre } from './harness/touch';
 
-const SHEET = 'app-bottom-modal-kivo-root';
-const MENU = 'app-context-modal .context-wrap';
 const NBSP = '\u00A0';
-const MONTHS = [
-  'january',
-  'february',
-  'march',
-  'april',
-  'may',
-  'june',
-  'july',
-  'august',
-  'september',
-  'october',
-  'november',
-  'december',
-];
 
 /**
  * Records the left edges of the income and expense pages at every frame while both are in the

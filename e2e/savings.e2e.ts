@@ -2,26 +2,10 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { Locator } from 'playwright-core';
 import { AuthUser } from '../server/src/testing';
+import { MENU, MONTHS, SHEET } from './harness/app-parts';
 import { useServiceAndPhone } from './harness/suite';
 import { completeProfile, createAccount, dataRequest, storeRefreshToken } from './harness/session';
 import { Finger, centre } from './harness/touch';
-
-const SHEET = 'app-bottom-modal-kivo-root';
-const MENU = 'app-context-modal .context-wrap';
-const MONTHS = [
-  'january',
-  'february',
-  'march',
-  'april',
-  'may',
-  'june',
-  'july',
-  'august',
-  'september',
-  'october',
-  'november',
-  'december',
-];
 
 interface StoredAccount {
   id: string;

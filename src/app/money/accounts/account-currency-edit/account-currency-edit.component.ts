@@ -1,26 +1,16 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, output } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
 import { NotificationService } from '../../../core/buses/notification.service';
 import { RootService } from '../../../core/root/root.service';
 import { ButtonComponent } from '../../../kit/controls/button/button.component';
 import { FormContainerComponent } from '../../../kit/controls/form-container/form-container.component';
+import { SheetForm } from '../../../kit/controls/form-container/sheet-form';
 import { GroupInputComponent } from '../../../kit/inputs/group-input/group-input.component';
 import { GroupInputData } from '../../../kit/inputs/group-input-data';
 import { EGroupInputType } from '../../../kit/inputs/group-input-type';
 import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
 import { Clock } from '../../../platform/clock';
-import { Haptics } from '../../../platform/haptics';
 import { localDay } from '../../transactions/transaction-sort';
 import { Account } from '../account';
 import { AccountCurrency } from '../account-currency';
@@ -52,10 +42,9 @@ export function balanceToastText(name: string | undefined, saved: AccountCurrenc
   styleUrl: '../account-edit/account-edit.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AccountCurrencyEditComponent implements OnInit {
+export class AccountCurrencyEditComponent extends SheetForm implements OnInit {
   private readonly accountsCurrenciesService = inject(AccountsCurrenciesService);
   private readonly notificationService = inject(NotificationService);
-  private readonly haptics = inject(Haptics);
   private readonly clock = inject(Clock);
   private readonly rootService = inject(RootService);
 
@@ -66,10 +55,8 @@ export class AccountCurrencyEditComponent implements OnInit {
   readonly dateChart = input<string | null | undefined>(undefined);
   readonly submitSuccess = output<void>();
 
-  readonly request = signal(false);
   /** The form's day: the date field starts on it, and an emptied field saves it. */
   dateInit = '';
-  private readonly submitEvent = new Subject<void>();
   readonly amount: GroupInputData = {
     name: 'amount',
     formControl: new FormControl<number | null>(null, Validators.required),
@@ -84,11 +71,6 @@ export class AccountCurrencyEditComponent implements OnInit {
     placeholder: '',
     type: EGroupInputType.date,
   };
-  private destroyed = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
 
   ngOnInit(): void {
     this.dateInit = dayOr(this.dateChart(), this.clock.now());
@@ -102,11 +84,9 @@ export class AccountCurrencyEditComponent implements OnInit {
     if (this.request()) return;
     const account = this.account();
     if (this.amount.formControl.invalid || !account?.id) {
-      this.haptics.notification('WARNING').catch(() => undefined);
-      this.submitEvent.next();
+      this.rejectSubmit();
       return;
     }
-    this.request.set(true);
     const entry = this.currency();
     const entryDay = entry?.dateTime !== undefined ? localDay(entry.dateTime) : entry?.date;
     const sameDay = !!entry && entryDay === this.dateInit;
@@ -118,16 +98,15 @@ export class AccountCurrencyEditComponent implements OnInit {
       ...(sameDay && entry?.id ? { id: entry.id } : {}),
     };
     const updated = !!entry?.id;
-    this.accountsCurrenciesService.insertOrUpdate(record).subscribe({
-      next: (saved) => {
-        if (!this.destroyed) this.submitSuccess.emit();
+    this.send(
+      this.accountsCurrenciesService.insertOrUpdate(record),
+      () => this.submitSuccess.emit(),
+      (saved) =>
         this.notificationService.badge.next({
           title: updated ? 'badgeAccountCurrencyUpdated' : 'badgeAccountCurrencyAdded',
           desc: balanceToastText(account.name, saved ?? record),
           icon: ACCOUNT_TOAST_ICON,
-        });
-      },
-      error: () => undefined,
-    });
+        }),
+    );
   }
 }

@@ -1,26 +1,17 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, output } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable, Subject, map, switchMap } from 'rxjs';
+import { Observable, map, switchMap } from 'rxjs';
 import { NotificationService } from '../../../core/buses/notification.service';
 import { RootService } from '../../../core/root/root.service';
 import { ButtonComponent } from '../../../kit/controls/button/button.component';
 import { FormContainerComponent } from '../../../kit/controls/form-container/form-container.component';
+import { SheetForm } from '../../../kit/controls/form-container/sheet-form';
 import { GroupInputComponent } from '../../../kit/inputs/group-input/group-input.component';
 import { GroupInputData } from '../../../kit/inputs/group-input-data';
 import { EGroupInputType } from '../../../kit/inputs/group-input-type';
 import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
 import { Clock } from '../../../platform/clock';
-import { Haptics } from '../../../platform/haptics';
 import { Account } from '../account';
 import { AccountsCurrenciesService } from '../accounts-currencies.service';
 import { AccountsService } from '../accounts.service';
@@ -46,11 +37,10 @@ export const ACCOUNT_TOAST_ICON = 'safe';
   styleUrl: './account-edit.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AccountEditComponent implements OnInit {
+export class AccountEditComponent extends SheetForm implements OnInit {
   private readonly accountsService = inject(AccountsService);
   private readonly accountsCurrenciesService = inject(AccountsCurrenciesService);
   private readonly notificationService = inject(NotificationService);
-  private readonly haptics = inject(Haptics);
   private readonly clock = inject(Clock);
 
   /** The account to rename, with its stored name; absent adds one. */
@@ -59,8 +49,6 @@ export class AccountEditComponent implements OnInit {
   readonly dateInit = input<string | null | undefined>(undefined);
   readonly submitSuccess = output<void>();
 
-  readonly request = signal(false);
-  private readonly submitEvent = new Subject<void>();
   readonly name: GroupInputData = {
     name: 'name',
     formControl: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -84,11 +72,6 @@ export class AccountEditComponent implements OnInit {
   };
   /** The day the date field starts on, and what an emptied field saves. */
   private formDay = '';
-  private destroyed = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
 
   ngOnInit(): void {
     this.formDay = firstDayOr(this.dateInit(), this.clock.now());
@@ -101,25 +84,20 @@ export class AccountEditComponent implements OnInit {
     if (this.request()) return;
     const edited = this.account();
     if (this.name.formControl.invalid || (!edited && this.amount.formControl.invalid)) {
-      this.haptics.notification('WARNING').catch(() => undefined);
-      this.submitEvent.next();
+      this.rejectSubmit();
       return;
     }
-    this.request.set(true);
     const name: string = this.name.formControl.value;
-    const write = edited ? this.rename(edited, name) : this.add(name);
-    write.subscribe({
-      next: () => {
-        // The save stands even when the sheet was closed meanwhile: only the form is gone.
-        if (!this.destroyed) this.submitSuccess.emit();
+    this.send(
+      edited ? this.rename(edited, name) : this.add(name),
+      () => this.submitSuccess.emit(),
+      () =>
         this.notificationService.badge.next({
           title: edited ? 'badgeAccountUpdated' : 'badgeAccountAdded',
           desc: name,
           icon: ACCOUNT_TOAST_ICON,
-        });
-      },
-      error: () => undefined,
-    });
+        }),
+    );
   }
 
   /** The service sends the record fields only: `id`, `name` and `userId`. */

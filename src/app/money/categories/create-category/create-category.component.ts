@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnInit,
   inject,
   input,
@@ -10,15 +9,14 @@ import {
 } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
 import { NotificationService } from '../../../core/buses/notification.service';
 import { ButtonComponent } from '../../../kit/controls/button/button.component';
 import { FormContainerComponent } from '../../../kit/controls/form-container/form-container.component';
+import { SheetForm } from '../../../kit/controls/form-container/sheet-form';
 import { GroupInputComponent } from '../../../kit/inputs/group-input/group-input.component';
 import { GroupInputData } from '../../../kit/inputs/group-input-data';
 import { EGroupInputType } from '../../../kit/inputs/group-input-type';
 import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
-import { Haptics } from '../../../platform/haptics';
 import { CategoriesService } from '../categories.service';
 import { Category } from '../category';
 import { categoryIconName } from '../category-icon';
@@ -43,10 +41,9 @@ import { SelectIconComponent } from '../select-icon/select-icon.component';
   styleUrl: './create-category.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CreateCategoryComponent implements OnInit {
+export class CreateCategoryComponent extends SheetForm implements OnInit {
   private readonly categoriesService = inject(CategoriesService);
   private readonly notificationService = inject(NotificationService);
-  private readonly haptics = inject(Haptics);
 
   readonly type = input<CategoryType>(CategoryType.expenses);
   /** The record to edit; absent creates one. */
@@ -54,10 +51,8 @@ export class CreateCategoryComponent implements OnInit {
   /** Emits once the server has saved the record. */
   readonly submitSuccess = output<void>();
 
-  readonly request = signal(false);
   readonly isIconEmpty = signal(false);
   readonly icon = signal<string | undefined>(undefined);
-  private readonly submitEvent = new Subject<void>();
   readonly name: GroupInputData = {
     name: 'name',
     formControl: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -67,11 +62,6 @@ export class CreateCategoryComponent implements OnInit {
   };
   /** The edited record's type; the `type` input is then ignored. */
   private editedType?: CategoryType;
-  private destroyed = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
 
   ngOnInit(): void {
     const category = this.category();
@@ -87,29 +77,24 @@ export class CreateCategoryComponent implements OnInit {
     const name: string = this.name.formControl.value;
     const icon = this.icon();
     if (this.name.formControl.invalid || !icon) {
-      this.haptics.notification('WARNING').catch(() => undefined);
-      this.submitEvent.next();
+      this.rejectSubmit();
       if (!icon) this.isIconEmpty.set(true);
       return;
     }
-    this.request.set(true);
     this.isIconEmpty.set(false);
     const edited = this.category();
     const api = this.categoriesService.api;
-    const write = edited
-      ? api.updateDB({ ...edited, name, icon, type: this.editedType ?? edited.type })
-      : api.insert({ name, icon, type: this.type() });
-    write.subscribe({
-      next: () => {
-        // The save stands even when the sheet was closed meanwhile: only the form is gone.
-        if (!this.destroyed) this.submitSuccess.emit();
+    this.send(
+      edited
+        ? api.updateDB({ ...edited, name, icon, type: this.editedType ?? edited.type })
+        : api.insert({ name, icon, type: this.type() }),
+      () => this.submitSuccess.emit(),
+      () =>
         this.notificationService.badge.next({
           title: edited ? 'badgeCategoryUpdated' : 'badgeCategoryAdded',
           desc: name,
           icon,
-        });
-      },
-      error: () => undefined,
-    });
+        }),
+    );
   }
 }

@@ -1,24 +1,15 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, output } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs';
 import { RootService } from '../../../core/root/root.service';
 import { ButtonComponent } from '../../../kit/controls/button/button.component';
 import { FormContainerComponent } from '../../../kit/controls/form-container/form-container.component';
+import { SheetForm } from '../../../kit/controls/form-container/sheet-form';
 import { GroupInputComponent } from '../../../kit/inputs/group-input/group-input.component';
 import { GroupInputData } from '../../../kit/inputs/group-input-data';
 import { EGroupInputType } from '../../../kit/inputs/group-input-type';
 import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
-import { Haptics } from '../../../platform/haptics';
 import { List } from '../data/list';
 import { ListItem } from '../data/list-item';
 import { ListsItemsRealmService } from '../data/lists-items-realm.service';
@@ -40,18 +31,15 @@ import { ListsItemsRealmService } from '../data/lists-items-realm.service';
   styleUrl: './list-item-edit.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListItemEditComponent implements OnInit {
+export class ListItemEditComponent extends SheetForm implements OnInit {
   private readonly listsItemsRealmService = inject(ListsItemsRealmService);
   private readonly rootService = inject(RootService);
-  private readonly haptics = inject(Haptics);
 
   readonly list = input<List | null | undefined>(undefined);
   /** The item to edit; absent adds one to `list`. */
   readonly listItem = input<ListItem | null | undefined>(undefined);
   readonly confirm = output<void>();
 
-  readonly request = signal(false);
-  private readonly submitEvent = new Subject<void>();
   readonly name: GroupInputData = {
     name: 'name',
     formControl: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -67,11 +55,6 @@ export class ListItemEditComponent implements OnInit {
     type: EGroupInputType.number,
     currency: this.rootService.baseCurrency.value,
   };
-  private destroyed = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
 
   ngOnInit(): void {
     const item = this.listItem();
@@ -84,8 +67,7 @@ export class ListItemEditComponent implements OnInit {
   save(): void {
     if (this.request()) return;
     if (this.name.formControl.invalid || this.amount.formControl.invalid) {
-      this.haptics.notification('WARNING').catch(() => undefined);
-      this.submitEvent.next();
+      this.rejectSubmit();
       return;
     }
     const write = this.write({
@@ -93,15 +75,7 @@ export class ListItemEditComponent implements OnInit {
       amount: Number(this.amount.formControl.value),
       currency: this.amount.currency || this.rootService.baseCurrency.value,
     });
-    if (!write) return;
-    this.request.set(true);
-    write.subscribe({
-      // The write stands even when the sheet was closed meanwhile: only the form is gone.
-      next: () => {
-        if (!this.destroyed) this.confirm.emit();
-      },
-      error: () => undefined,
-    });
+    if (write) this.send(write, () => this.confirm.emit());
   }
 
   private write(
