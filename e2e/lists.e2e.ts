@@ -247,8 +247,6 @@ describe('lists of two users, shared and withdrawn', () => {
     const page = aliceHand.page;
     await page.reload();
     await page.locator('app-list-page app-list-item .title', { hasText: 'Tram pass' }).waitFor();
-    // The page may be drawn before the start's splash has gone; until then it takes the taps.
-    await page.locator('#splash').waitFor({ state: 'detached' });
     assert.deepEqual((await rowNames(aliceHand)).sort(), ['Flights', 'Hotel', 'Tram pass']);
     assert.equal(plain(await page.locator('app-list-page .total .count').textContent()), '3');
   });

@@ -1,17 +1,28 @@
 import { CDPSession, Locator, Page } from 'playwright-core';
 
+/** The page's own splash until it starts to fade (see `splash-screen.ts`). */
+const SPLASH_TAKING_TOUCHES = '#splash:not(.splash-hidden)';
+
 /** One finger on the touch screen, driven through the browser's own input pipeline. */
 export class Finger {
   private x = 0;
   private y = 0;
 
-  private constructor(private readonly cdp: CDPSession) {}
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
 
   static async on(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
+    return new Finger(page, await page.context().newCDPSession(page));
   }
 
+  /**
+   * Touches once the start's splash has stopped taking touches: the page may be drawn beneath
+   * it a moment before, and a person cannot touch through it either.
+   */
   async down(x: number, y: number): Promise<void> {
+    await this.page.locator(SPLASH_TAKING_TOUCHES).waitFor({ state: 'detached' });
     [this.x, this.y] = [x, y];
     await this.send('touchStart');
   }
