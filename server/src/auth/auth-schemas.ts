@@ -1,5 +1,5 @@
 import { PROVIDERS } from '../settings.js';
-import { choice, object, text, type Schema } from '../http/schema-pieces.js';
+import { choice, object, text, type Schema } from '../http/schema-blocks.js';
 
 const MAX_TOKEN_LENGTH = 16 * 1024;
 /** Long enough for any e-mail address, subject or nonce. */

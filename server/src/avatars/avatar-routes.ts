@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Caller } from '../data/handler.js';
 import { HttpError, badRequest, notFound } from '../http/http-error.js';
-import { object } from '../http/schema-pieces.js';
+import { object } from '../http/schema-blocks.js';
 import { sendFileFrom } from '../http/static-files.js';
 import type { RouteGroup, ServiceContext } from '../service-context.js';
 import { AVATAR_FILE, AvatarStore } from './avatar-store.js';

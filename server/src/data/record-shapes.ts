@@ -9,7 +9,7 @@ import {
   text,
   TEXT,
   type Schema,
-} from '../http/schema-pieces.js';
+} from '../http/schema-blocks.js';
 
 export interface RecordShape {
   /** The record's fields beside `id` and `userId`; a find may name each of them. */

@@ -9,7 +9,7 @@ import {
   text,
   TEXT,
   type Schema,
-} from '../http/schema-pieces.js';
+} from '../http/schema-blocks.js';
 import { QUERY_FIELDS, type CollectionName } from './collections.js';
 import { DATA_METHODS, TRUST_COLLECTION } from './envelope.js';
 import { RECORD_SHAPES, type RecordShape } from './record-shapes.js';
