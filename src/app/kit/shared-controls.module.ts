@@ -4,8 +4,6 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CommonUiModule } from './common-ui.module';
-import { IconComponent } from './controls/icon/icon.component';
-import { SquareComponent } from './controls/square/square.component';
 import { GroupInputComponent } from './inputs/group-input/group-input.component';
 import { CurrencyShortSymbolPipe } from './pipes/currency-short-symbol.pipe';
 import { MonthNamePipe } from './pipes/month-name.pipe';
@@ -24,8 +22,6 @@ const SHARED = [
   SharedControlsInnerModule,
   ControlListComponent,
   GroupInputComponent,
-  IconComponent,
-  SquareComponent,
 ];
 
 /** The shared controls of every section module (the root screen imports its own pieces). */

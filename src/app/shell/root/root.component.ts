@@ -6,6 +6,7 @@ import {
   ElementRef,
   NgZone,
   OnInit,
+  Signal,
   inject,
   signal,
   viewChild,
@@ -14,7 +15,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { combineLatest, filter, first, map } from 'rxjs';
+import { Observable, combineLatest, filter, first, map } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AmplitudeService } from '../../core/analytics/amplitude.service';
 import { AuthService } from '../../core/auth/auth.service';
@@ -94,31 +95,11 @@ export class RootComponent implements OnInit {
   );
   readonly page = viewChild.required<ElementRef<HTMLElement>>('page');
   /** A story has been published: the player is created and takes it from the bus. */
-  readonly storyAsked = toSignal(
-    this.storiesService.storySubject.pipe(
-      first(),
-      map(() => true),
-    ),
-    {
-      initialValue: false,
-    },
-  );
+  readonly storyAsked = trueOnceGiven(this.storiesService.storySubject);
   /** A guide has been published: the same for the reader. */
-  readonly guideAsked = toSignal(
-    this.storiesService.guideSubject.pipe(
-      first(Boolean),
-      map(() => true),
-    ),
-    { initialValue: false },
-  );
+  readonly guideAsked = trueOnceGiven(this.storiesService.guideSubject);
   /** The first session of the run exists: the rating prompt starts deciding. */
-  readonly signedIn = toSignal(
-    this.authService.authUser.pipe(
-      first(Boolean),
-      map(() => true),
-    ),
-    { initialValue: false },
-  );
+  readonly signedIn = trueOnceGiven(this.authService.authUser);
 
   constructor() {
     // Registers the stories history record with the store before the store starts.
@@ -198,4 +179,15 @@ export class RootComponent implements OnInit {
     };
     this.zone.runOutsideAngular(() => this.frames.request(frame));
   }
+}
+
+/** False until `source` first gives a value that is there, then true for good. */
+function trueOnceGiven(source: Observable<unknown>): Signal<boolean> {
+  return toSignal(
+    source.pipe(
+      first(Boolean),
+      map(() => true),
+    ),
+    { initialValue: false },
+  );
 }
