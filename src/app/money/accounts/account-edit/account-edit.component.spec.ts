@@ -130,38 +130,23 @@ describe('AccountEditComponent', () => {
       balance.flush({ ...wire(balance).item, id: 'e1' });
     });
 
-    it('takes an answer without an id as a failure: no balance, no toast, the form stays busy', () => {
+    it('takes an answer without an id as a failure: no balance, no toast, the form back', () => {
       render();
       typeName('Cash');
       typeAmount('5');
       save();
       expectData(ACCOUNTS_URL, 'insert').flush({ name: 'Cash', userId: SESSION.userId });
+      fixture.detectChanges();
       expect(openData(ENTRIES_URL)).toEqual([]);
       expect(fixture.componentInstance.successes).toBe(0);
       expect(toasts).toEqual([]);
-      expect(busy()).toBe(true);
-      // A second tap sends nothing either.
+      expect(busy()).toBe(false);
+      expect(haptics()).toEqual(['notification:WARNING']);
+      // No account was stored with an id: a retry adds it again.
       save();
-    });
-
-    it.each<[string, boolean]>([
-      ['the account', false],
-      ['the opening balance', true],
-    ])('reports nothing when saving %s fails, and stays busy', (_case, accountSaved) => {
-      render();
-      typeName('Cash');
-      typeAmount('5');
-      save();
-      const insert = expectData(ACCOUNTS_URL, 'insert');
-      if (accountSaved) {
-        insert.flush({ id: 'a1', name: 'Cash' });
-        expectData(ENTRIES_URL, 'insert').flush(null, { status: 500, statusText: 'down' });
-      } else {
-        insert.flush(null, { status: 500, statusText: 'down' });
-      }
-      expect(fixture.componentInstance.successes).toBe(0);
-      expect(toasts).toEqual([]);
-      expect(busy()).toBe(true);
+      expectData(ACCOUNTS_URL, 'insert').flush({ id: 'a1', name: 'Cash' });
+      expectData(ENTRIES_URL, 'insert').flush({ id: 'e1' });
+      expect(fixture.componentInstance.successes).toBe(1);
     });
 
     it('refuses an empty name or amount: one warning, both fields marked, nothing sent', () => {

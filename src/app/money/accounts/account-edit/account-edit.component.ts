@@ -20,10 +20,7 @@ import { firstDayOr, savedDay } from '../form-dates';
 /** The toast icon of the account screens. */
 export const ACCOUNT_TOAST_ICON = 'safe';
 
-/**
- * Adds an account with its opening balance, or renames `account`. After a save it stays
- * disabled until its sheet closes; a failed save shows nothing more.
- */
+/** Adds an account with its opening balance, or renames `account`. */
 @Component({
   selector: 'app-account-edit',
   imports: [
@@ -88,16 +85,15 @@ export class AccountEditComponent extends SheetForm implements OnInit {
       return;
     }
     const name: string = this.name.formControl.value;
-    this.send(
-      edited ? this.rename(edited, name) : this.add(name),
-      () => this.submitSuccess.emit(),
-      () =>
+    this.send(edited ? this.rename(edited, name) : this.add(name), {
+      done: () => this.submitSuccess.emit(),
+      saved: () =>
         this.notificationService.badge.next({
           title: edited ? 'badgeAccountUpdated' : 'badgeAccountAdded',
           desc: name,
           icon: ACCOUNT_TOAST_ICON,
         }),
-    );
+    });
   }
 
   /** The service sends the record fields only: `id`, `name` and `userId`. */
