@@ -1,4 +1,5 @@
 import { Component, signal } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Badge } from '../../../core/buses/badge';
 import { tap } from '../../../kit/controls/testing/tap';
@@ -148,6 +149,46 @@ describe('AccountEditComponent', () => {
       expectData(ENTRIES_URL, 'insert').flush({ id: 'e1' });
       expect(fixture.componentInstance.successes).toBe(1);
     });
+
+    it.each<[string, string, string[]]>([
+      ['the same name', 'Cash', ['insert account-currencies']],
+      ['a name changed meanwhile', 'Wallet', ['update accounts', 'insert account-currencies']],
+    ])(
+      'after its opening balance failed, retries with %s by writing only what is missing',
+      (_case, retriedName, retried) => {
+        render();
+        typeName('Cash');
+        typeAmount('5');
+        save();
+        expectData(ACCOUNTS_URL, 'insert').flush({
+          id: 'a1',
+          name: 'Cash',
+          userId: SESSION.userId,
+        });
+        expectData(ENTRIES_URL, 'insert').flush(null, { status: 500, statusText: 'down' });
+        fixture.detectChanges();
+        expect(busy()).toBe(false);
+        expect(toasts).toEqual([]);
+
+        typeName(retriedName);
+        save();
+        const sent: string[] = [];
+        const http = TestBed.inject(HttpTestingController);
+        for (let open = http.match(() => true); open.length; open = http.match(() => true)) {
+          for (const request of open) {
+            const { item, method } = wire(request);
+            sent.push(`${method} ${request.request.url.split('/').pop()}`);
+            if (method === 'update')
+              expect(item).toEqual({ id: 'a1', name: retriedName, userId: SESSION.userId });
+            if (method === 'insert') expect(item['accountId']).toBe('a1');
+            request.flush({ ...item, id: item['id'] ?? 'e1' });
+          }
+        }
+        expect(sent).toEqual(retried);
+        expect(fixture.componentInstance.successes).toBe(1);
+        expect(toasts).toEqual([{ title: 'badgeAccountAdded', desc: retriedName, icon: 'safe' }]);
+      },
+    );
 
     it('refuses an empty name or amount: one warning, both fields marked, nothing sent', () => {
       render();

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, output } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable, map, switchMap } from 'rxjs';
+import { Observable, map, of, switchMap, tap } from 'rxjs';
 import { NotificationService } from '../../../core/buses/notification.service';
 import { RootService } from '../../../core/root/root.service';
 import { ButtonComponent } from '../../../kit/controls/button/button.component';
@@ -20,7 +20,10 @@ import { firstDayOr, savedDay } from '../form-dates';
 /** The toast icon of the account screens. */
 export const ACCOUNT_TOAST_ICON = 'safe';
 
-/** Adds an account with its opening balance, or renames `account`. */
+/**
+ * Adds an account with its opening balance, or renames `account`. A retry after a failed save
+ * writes only what is still missing: an account already stored is not added again.
+ */
 @Component({
   selector: 'app-account-edit',
   imports: [
@@ -69,6 +72,8 @@ export class AccountEditComponent extends SheetForm implements OnInit {
   };
   /** The day the date field starts on, and what an emptied field saves. */
   private formDay = '';
+  /** The account an earlier attempt stored, whose opening balance is still to be written. */
+  private storedAccount?: Account & { id: string };
 
   ngOnInit(): void {
     this.formDay = firstDayOr(this.dateInit(), this.clock.now());
@@ -106,11 +111,7 @@ export class AccountEditComponent extends SheetForm implements OnInit {
    * no account would be written otherwise.
    */
   private add(name: string): Observable<unknown> {
-    return this.accountsService.insert({ name }).pipe(
-      map((saved) => {
-        if (!saved?.id) throw new Error('The saved account has no id');
-        return saved.id;
-      }),
+    return this.storedAccountId(name).pipe(
       switchMap((accountId) =>
         this.accountsCurrenciesService.insert({
           accountId,
@@ -119,6 +120,26 @@ export class AccountEditComponent extends SheetForm implements OnInit {
           date: savedDay(this.date.formControl.value, this.formDay),
         }),
       ),
+    );
+  }
+
+  /** The id of the account to hold the balance: stored now, or by an earlier attempt. */
+  private storedAccountId(name: string): Observable<string> {
+    const stored = this.storedAccount;
+    if (!stored) {
+      return this.accountsService.insert({ name }).pipe(
+        map((saved) => {
+          if (!saved?.id) throw new Error('The saved account has no id');
+          this.storedAccount = { ...saved, id: saved.id };
+          return saved.id;
+        }),
+      );
+    }
+    // A name changed since is written too, so that the account bears what the toast says.
+    if (stored.name === name) return of(stored.id);
+    return this.rename(stored, name).pipe(
+      tap(() => (this.storedAccount = { ...stored, name })),
+      map(() => stored.id),
     );
   }
 }
