@@ -49,6 +49,14 @@ describe('context menu in the browser', () => {
         .evaluate((el) => el.style.visibility),
       'hidden',
     );
+    // The veil: near-black at 80 %, blurred beneath.
+    const veil = await page()
+      .locator('app-context-modal .outside')
+      .evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.backgroundColor, style.backdropFilter];
+      });
+    assert.deepEqual(veil, ['rgba(11, 11, 12, 0.8)', 'blur(16px)']);
     assert.deepEqual(fixture.phone.errors, []);
   });
 

@@ -261,12 +261,16 @@ describe('lists of two users, shared and withdrawn', () => {
     await tapOn(aliceHand, sheet.locator('app-button.close'));
     await sheetClosed(aliceHand);
 
+    // Bob opens the list again from its link: his phone still holds it from his last visit,
+    // until the service's answer no longer names it.
+    await bobHand.page.goto(`/l/list/${listId}`);
+    await bobHand.page.locator('app-list-page app-missing-content.unknown').waitFor();
+    assert.equal(await bobHand.page.locator('app-list-page .name').count(), 0);
+    assert.equal(await bobHand.page.locator('app-list-page app-list-item').count(), 0);
+    assert.equal(await bobHand.page.locator('app-list-page app-list-item-modal').count(), 0);
     await bobHand.page.goto('/l');
     await bobHand.page.locator('app-lists-empty').waitFor();
     assert.equal(await bobHand.page.locator('app-lists-page app-list').count(), 0);
-    await bobHand.page.goto(`/l/list/${listId}`);
-    await bobHand.page.locator('app-list-page app-missing-content').waitFor();
-    assert.equal(await bobHand.page.locator('app-list-page app-list-item').count(), 0);
   });
 
   it('Alice renames the list, then deletes it with its items and access records', async () => {

@@ -141,6 +141,20 @@ describe('sign-in section in the browser', () => {
     );
   });
 
+  it('a sign-in left without an answer shows its text with a line break, not "<br>"', async () => {
+    email = 'unanswered@kivo.test';
+    await page.route('**/api/auth/google', (route) => route.abort('connectionrefused'));
+    await openLogin();
+    await tap(loginPage().locator('app-button.google'));
+    const error = loginPage().locator('.progress .error');
+    await error.locator('br').waitFor({ state: 'attached' });
+    assert.equal(
+      (await error.textContent())?.replace(/\s+/g, ' ').trim(),
+      'No connection to server, check connection and VPN',
+    );
+    assert.equal(path(), '/login');
+  });
+
   it('a refused session opens "/login/unauthorized", whose button leads to "/login"', async () => {
     await storeRefreshToken(page, 'no-such-refresh-token');
     await page.goto('/');

@@ -193,9 +193,9 @@ describe('BottomSheetDirective with its sheet', () => {
       if (title !== undefined) host.title.set(title);
       setOpen(true);
       at(0);
-      // Later changes do not reach the open sheet.
+      // Later changes of the look do not reach the open sheet.
       host.radius.set(30);
-      host.title.set('changed');
+      host.backgroundColor.set(backgroundColor === 'black' ? 'gray' : 'black');
       fixture.detectChanges();
 
       const look = {
@@ -207,6 +207,21 @@ describe('BottomSheetDirective with its sheet', () => {
       };
       expect(look).toMatchObject(expected);
     });
+  });
+
+  it.each([
+    ['is given one', '', 'createCategory', 'Create category'],
+    ['changes', 'createCategory', 'editList', 'Edit list'],
+    ['is taken away', 'createCategory', '', null],
+  ])('shows its title as the binding has it when the title %s while open', (_, from, to, shown) => {
+    host.title.set(from);
+    setOpen(true);
+    at(500);
+    host.title.set(to);
+    fixture.detectChanges();
+    TestBed.tick();
+    expect(sheet()!.querySelector('.title')?.textContent?.trim() ?? null).toBe(shown);
+    expect(panel().getAttribute('aria-label')).toBe(shown);
   });
 
   describe('closing', () => {

@@ -29,6 +29,9 @@ type Sheet = ComponentRef<BottomModalKivoRootComponent>;
  *
  * Bind `appBottomSheetChange` back into the flag (or use `[(appBottomSheet)]`): the sheet also
  * closes itself, on a backdrop tap or a drag, and then reports false.
+ *
+ * The options are read when a sheet mounts; only the title follows its binding while the sheet
+ * is open, so that a sheet whose content arrives late can still be named by it.
  */
 @Directive({ selector: '[appBottomSheet]' })
 export class BottomSheetDirective implements OnChanges, OnInit, OnDestroy {
@@ -58,6 +61,7 @@ export class BottomSheetDirective implements OnChanges, OnInit, OnDestroy {
   private readonly changeTimers = new Set<ReturnType<typeof setTimeout>>();
 
   ngOnChanges(changes: SimpleChanges): void {
+    if (changes['appBottomSheetTitle']) this.sheet?.setInput('title', this.appBottomSheetTitle());
     if (!changes['appBottomSheet']) return;
     const open = !!this.appBottomSheet();
     // After the current rendering pass, so that the sheet never renders inside it.

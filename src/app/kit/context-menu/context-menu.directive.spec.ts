@@ -43,13 +43,17 @@ class HostComponent {
 
 // A 375 x 800 screen, a host at left 20, top 600, 80 x 80, and a 200 x 97 menu.
 const HOST_RECT = new DOMRect(20, 600, 80, 80);
+/** The host after the page has scrolled. */
+const SCROLLED_RECT = new DOMRect(20, 300, 80, 80);
 
 describe('ContextMenuDirective', () => {
   let fixture: ComponentFixture<HostComponent>;
   let host: HostComponent;
   let now: number;
+  let hostRect: DOMRect;
 
   beforeEach(() => {
+    hostRect = HOST_RECT;
     vi.useFakeTimers();
     now = 0;
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375);
@@ -59,7 +63,7 @@ describe('ContextMenuDirective', () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
       this: HTMLElement,
     ) {
-      return this.id === 'tile' ? HOST_RECT : new DOMRect();
+      return this.id === 'tile' ? hostRect : new DOMRect();
     });
     TestBed.configureTestingModule({
       providers: [providePlatformFakes(), provideTexts(), provideNoopAnimations()],
@@ -155,6 +159,28 @@ describe('ContextMenuDirective', () => {
       host.open.set(true);
       fixture.detectChanges();
       expect(clone()?.style.top).toBe('600px');
+    });
+
+    it.each([
+      ['a long press, by the rectangle its touch found', ['touch', 'move'], '600px'],
+      [
+        'the keyboard after an earlier touch, by the host as it is',
+        ['touch', 'move', 'key'],
+        '300px',
+      ],
+      ['a long press after a key, by its own touch', ['key', 'touch', 'move'], '600px'],
+    ])('opened from %s', (_case, steps, top) => {
+      for (const step of steps) {
+        if (step === 'touch') touch(tile(), 'touchstart', { pageX: 50, pageY: 640 });
+        // The page scrolls on (or the press shrinks the host) before the menu opens.
+        if (step === 'move') hostRect = SCROLLED_RECT;
+        if (step === 'key') {
+          tile().dispatchEvent(new KeyboardEvent('keydown', { key: 'F10', shiftKey: true }));
+        }
+      }
+      host.open.set(true);
+      fixture.detectChanges();
+      expect(clone()?.style.top).toBe(top);
     });
   });
 

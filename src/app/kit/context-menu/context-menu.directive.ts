@@ -42,7 +42,11 @@ export class ContextMenuDirective implements OnDestroy {
   /** Emits right after `appContextMenuChange`. */
   readonly contextMenuClosed = output<void>();
 
-  /** The host's viewport rectangle at the last touch start on it. */
+  /**
+   * The host's viewport rectangle at the last touch start on it, before the press shrinks it;
+   * a key pressed on the host since drops it, so a menu opened from the keyboard measures the
+   * host where it is then.
+   */
   boundingClientRect?: DOMRect;
   hasView = false;
   private modal?: ComponentRef<ContextModalComponent>;
@@ -52,6 +56,7 @@ export class ContextMenuDirective implements OnDestroy {
     // A plain listener: recording the rectangle must not refresh any view.
     this.host.addEventListener('touchstart', this.onTouchStart, { passive: true });
     this.host.addEventListener('touchend', this.onTouchEnd);
+    this.host.addEventListener('keydown', this.onKeyDown);
     effect(() => {
       const open = this.appContextMenu();
       untracked(() => {
@@ -69,12 +74,17 @@ export class ContextMenuDirective implements OnDestroy {
   ngOnDestroy(): void {
     this.host.removeEventListener('touchstart', this.onTouchStart);
     this.host.removeEventListener('touchend', this.onTouchEnd);
+    this.host.removeEventListener('keydown', this.onKeyDown);
     // At once, without motion or outputs: the screen that listens is going away.
     this.remove();
   }
 
   private readonly onTouchStart = (): void => {
     this.boundingClientRect = this.host.getBoundingClientRect();
+  };
+
+  private readonly onKeyDown = (): void => {
+    this.boundingClientRect = undefined;
   };
 
   /**
@@ -92,7 +102,7 @@ export class ContextMenuDirective implements OnDestroy {
     });
     // The options, then the rectangle, then the host: taking the host reads the rectangle.
     modal.setInput('options', this.menuOptions?.options ?? []);
-    // Callers open from a long press; without a touch the host is measured now.
+    // From a long press, where its touch found the host; otherwise where the host is now.
     modal.setInput('nodeClientRect', this.boundingClientRect ?? this.host.getBoundingClientRect());
     modal.setInput('node', this.host);
     this.document.body.appendChild(modal.location.nativeElement);

@@ -16,6 +16,14 @@ const OPENSSL = {
   empty: ['U2FsdGVkX1/V9twggJ2ad5hTKgC2CGaOR3CiT9F6/28=', ''],
   notUtf8: ['U2FsdGVkX1+F8ExnjG6JmapmBAMjrYTi2heQmLCPirw=', ''],
 } as const;
+/**
+ * Written without -A, so wrapped at 64 characters with a line break after each line:
+ * `printf '%s' TEXT | openssl enc -aes-256-cbc -md md5 -salt -a -pass pass:123456`.
+ */
+const WRAPPED = [
+  'U2FsdGVkX1/WWK2BdKmcnQ9sPeJZ7mCXyCfiQS7DBfEjbIifR7O66P5xFfoH+EJB\nFvCoYYRKR3sFBhMCKOdzJA==\n',
+  'Card holder: Ivan Petrov, 4111 1111 1111 1111',
+] as const;
 /** The same card number enciphered under another PIN, 000000. */
 const PAN_UNDER_OTHER_PIN = 'U2FsdGVkX18v6mFMbFH5fJ8OsHnPjrgtvN8D3Dxdpe0wlQBWSAje/C7VU/+3ewyF';
 const PIN = '123456';
@@ -24,6 +32,14 @@ describe('card cipher', () => {
   describe('reads what openssl wrote', () => {
     it.each(Object.entries(OPENSSL))('%s', (_name, [cipherText, plainText]) => {
       expect(decipherCardText(cipherText, PIN)).toBe(plainText);
+    });
+
+    it.each([
+      ['wrapped at 64 characters', WRAPPED[0]],
+      ['wrapped with CR LF line breaks', WRAPPED[0].replace(/\n/g, '\r\n')],
+      ['wrapped, then indented', WRAPPED[0].replace(/\n/g, '\n  ')],
+    ])('%s', (_name, cipherText) => {
+      expect(decipherCardText(cipherText, PIN)).toBe(WRAPPED[1]);
     });
   });
 
@@ -46,7 +62,8 @@ describe('card cipher', () => {
     ['a cipher text that is not a text', 42, PIN],
     ['malformed Base64', 'U2FsdGVkX1+llMLH1y/Lgw*duMwUKLz02pkEUCG9/s8=', PIN],
     ['Base64 without its padding', OPENSSL.expire[0].slice(0, -1), PIN],
-    ['Base64 broken over lines', `${pan.slice(0, 32)}\n${pan.slice(32)}`, PIN],
+    ['wrapped Base64 under a wrong PIN', WRAPPED[0], '654321'],
+    ['wrapped Base64 without its padding', WRAPPED[0].replace('==', ''), PIN],
     ['plain text', '4111 1111 1111 1111', PIN],
     ['a header without cipher blocks', btoa(atob(pan).slice(0, 16)), PIN],
     ['a cipher text cut inside a block', truncated, PIN],

@@ -1,7 +1,8 @@
 // The stored form of the card fields: OpenSSL's salted format in Base64, AES-256-CBC with PKCS#7
 // padding, key and IV from EVP_BytesToKey (MD5, one iteration) over the device PIN and the salt.
 // It is what `openssl enc -aes-256-cbc -md md5 -salt -a -A -pass pass:PIN` writes, so stored
-// records stay readable. Deciphering never throws: anything that does not decipher cleanly under
+// records stay readable; without -A OpenSSL wraps the Base64 at 64 characters, which reads as
+// well. Deciphering never throws: anything that does not decipher cleanly under
 // the PIN (another PIN, damaged text, bad padding, bytes that are not UTF-8) gives the empty text.
 import { cbc } from '@noble/ciphers/aes.js';
 import { randomBytes } from '@noble/ciphers/utils.js';
@@ -83,10 +84,14 @@ export function encipherCardText(
   return toBase64(bytes);
 }
 
-/** Canonical Base64 only (no line breaks, no missing padding); anything else is no cipher text. */
+/**
+ * Canonical Base64 once its whitespace (line breaks included) is set aside, as OpenSSL reads it;
+ * anything else, missing padding included, is no cipher text.
+ */
 function fromBase64(text: string): Uint8Array | undefined {
-  if (text.length % 4 !== 0 || !BASE64.test(text)) return undefined;
-  const binary = atob(text);
+  const compact = text.replace(/\s/g, '');
+  if (compact.length % 4 !== 0 || !BASE64.test(compact)) return undefined;
+  const binary = atob(compact);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;

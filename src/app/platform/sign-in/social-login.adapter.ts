@@ -1,28 +1,52 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { shouldAutoFinishOAuthRedirect } from '@capgo/capacitor-social-login/dist/esm/oauth-popup-bridge';
 import { environment } from '../../../environments/environment';
 import { IS_NATIVE_PLATFORM } from '../native-platform';
 import { AppleSignIn, AppleSignInOptions, AppleSignInResult } from './apple-sign-in';
 import { GoogleSignIn, GoogleSignInResult } from './google-sign-in';
 
-type SocialLoginPlugin = (typeof import('@capgo/capacitor-social-login'))['SocialLogin'];
-
-let plugin: Promise<SocialLoginPlugin> | undefined;
+export type SocialLoginPlugin = (typeof import('@capgo/capacitor-social-login'))['SocialLogin'];
 
 /**
- * The plugin, fetched on first use: with the web code of every provider it supports, it
- * weighs more than the sign-in page itself.
+ * The result of `start`, made by the first call and shared by later ones (whatever they pass).
+ * A failure is not kept: the next call starts again, as a person's next tap expects.
  */
-function socialLogin(): Promise<SocialLoginPlugin> {
-  plugin ??= import('@capgo/capacitor-social-login').then(({ SocialLogin }) => SocialLogin);
-  return plugin;
+function onceUnlessFailed<A extends unknown[], T>(
+  start: (...args: A) => Promise<T>,
+): (...args: A) => Promise<T> {
+  let started: Promise<T> | undefined;
+  return (...args) =>
+    (started ??= start(...args).catch((error: unknown) => {
+      started = undefined;
+      throw error;
+    }));
 }
+
+/**
+ * Fetches the plugin: with the web code of every provider it supports, it weighs more than the
+ * sign-in page itself, so it comes on first use. A failed fetch (offline) is tried again.
+ */
+export const SOCIAL_LOGIN = new InjectionToken<() => Promise<SocialLoginPlugin>>('SOCIAL_LOGIN', {
+  providedIn: 'root',
+  factory: () =>
+    onceUnlessFailed(() =>
+      import('@capgo/capacitor-social-login').then(({ SocialLogin }) => SocialLogin),
+    ),
+});
 
 /** Google sign-in over the social-login plugin (native shell and release web builds). */
 @Injectable()
 export class SocialLoginGoogleSignIn extends GoogleSignIn {
   private readonly native = inject(IS_NATIVE_PLATFORM);
-  private initialized?: Promise<SocialLoginPlugin>;
+  private readonly socialLogin = inject(SOCIAL_LOGIN);
+  /** Loads and sets up the plugin once; a failed set-up is tried again by the next call. */
+  private readonly ready = onceUnlessFailed(async () => {
+    const login = await this.socialLogin();
+    await login.initialize({
+      google: { webClientId: environment.googleClientId, iOSClientId: environment.googleClientId },
+    });
+    return login;
+  });
 
   /**
    * The native shell sets the plugin up at once. A browser does so when the first sign-in
@@ -44,38 +68,23 @@ export class SocialLoginGoogleSignIn extends GoogleSignIn {
     }
     return { id: result.profile.id, authentication: { idToken: result.idToken } };
   }
-
-  /** Loads and sets up the plugin once; a failed set-up is tried again by the next call. */
-  private ready(): Promise<SocialLoginPlugin> {
-    this.initialized ??= socialLogin()
-      .then(async (login) => {
-        await login.initialize({
-          google: {
-            webClientId: environment.googleClientId,
-            iOSClientId: environment.googleClientId,
-          },
-        });
-        return login;
-      })
-      .catch((error: unknown) => {
-        this.initialized = undefined;
-        throw error;
-      });
-    return this.initialized;
-  }
 }
 
 /** Apple sign-in over the social-login plugin. */
 @Injectable()
 export class SocialLoginAppleSignIn extends AppleSignIn {
-  private initialized?: Promise<void>;
-
-  async authorize(options: AppleSignInOptions): Promise<AppleSignInResult> {
-    const login = await socialLogin();
-    this.initialized ??= login.initialize({
+  private readonly socialLogin = inject(SOCIAL_LOGIN);
+  /** Sets the plugin up once; a failed set-up is tried again by the next sign-in. */
+  private readonly ready = onceUnlessFailed(async (options: AppleSignInOptions) => {
+    const login = await this.socialLogin();
+    await login.initialize({
       apple: { clientId: options.clientId, redirectUrl: options.redirectURI || undefined },
     });
-    await this.initialized;
+    return login;
+  });
+
+  async authorize(options: AppleSignInOptions): Promise<AppleSignInResult> {
+    const login = await this.ready(options);
     const { result } = await login.login({
       provider: 'apple',
       options: { scopes: options.scopes.split(' '), nonce: options.nonce, state: options.state },

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { environment } from '../../../environments/environment';
 import { NavController } from '@ionic/angular';
 import { StoriesService } from '../../core/stories/stories.service';
 import { StoryShortcut } from '../../core/stories/story-shortcut';
@@ -131,5 +132,45 @@ describe('GuideComponent', () => {
     const pending = http.expectOne('/api/stories/en/budget.json');
     bus.guideSubject.next(undefined);
     expect(pending.cancelled).toBe(true);
+  });
+
+  describe("with a service origin other than the page's, as in the phone's web view", () => {
+    const SERVICE = 'https://service.example';
+    let pageOrigin: string;
+    beforeEach(() => {
+      pageOrigin = environment.api;
+      environment.api = SERVICE;
+    });
+    afterEach(() => (environment.api = pageOrigin));
+
+    it('shows the pictures of a JSON body from the service', () => {
+      expect(new URL(document.baseURI).origin).not.toBe(SERVICE);
+      bus.guideSubject.next(json('jar'));
+      http.expectOne(`${SERVICE}/api/stories/en/jar.json`).flush([
+        { type: 'image', image: '/api/stories/images/jar.svg', text: 'A jar' },
+        { type: 'image', image: 'https://cdn.example/photo.jpg' },
+        { type: 'link', link: '/h', text: 'Home' },
+      ]);
+      expect(reader.guideContent()).toEqual([
+        { type: 'image', image: `${SERVICE}/api/stories/images/jar.svg`, text: 'A jar' },
+        { type: 'image', image: 'https://cdn.example/photo.jpg' },
+        // A link names a page of the app, not a file.
+        { type: 'link', link: '/h', text: 'Home' },
+      ]);
+    });
+
+    it('reads a web page of the service from the service, and its pictures against that page', () => {
+      bus.guideSubject.next(web('habits', '/api/stories/pages/habits.html'));
+      http
+        .expectOne(`${SERVICE}/api/stories/pages/habits.html`)
+        .flush(
+          '<div class="entry-content"><h2 class="core/heading">Pay yourself first</h2>' +
+            '<figure class="wp-block-image"><img src="../images/jar.svg"></figure></div>',
+        );
+      expect(reader.guideContent()).toEqual([
+        { type: 'h', text: 'Pay yourself first' },
+        { type: 'image', text: '', image: `${SERVICE}/api/stories/images/jar.svg` },
+      ]);
+    });
   });
 });

@@ -22,6 +22,7 @@ import { GuideImageComponent } from './blocks/guide-image.component';
 import { GuideLinkComponent } from './blocks/guide-link.component';
 import { GuideListComponent } from './blocks/guide-list.component';
 import { GuidePComponent } from './blocks/guide-p.component';
+import { contentAddress } from './content-address';
 import { LoaderCarcassComponent } from './loader-carcass/loader-carcass.component';
 import { storyCover } from './story-cover';
 import { webPageBlocks } from './web-page-blocks';
@@ -87,7 +88,7 @@ export class GuideComponent {
     this.starterModal.set(true);
     if (guide.content) {
       return this.storiesRealmService.loadGuideContent(guide.content).pipe(
-        tap((blocks) => this.showBody(guide, blocks)),
+        tap((blocks) => this.showBody(guide, withServicePictures(blocks))),
         catchError(() => this.failed(guide)),
       );
     }
@@ -95,14 +96,19 @@ export class GuideComponent {
     return EMPTY;
   }
 
-  /** Loads a web page and shows it converted into blocks, while it is still the one asked. */
+  /**
+   * Loads a web page and shows it converted into blocks, while it is still the one asked. A
+   * page of the service is named root-relative and read from the service origin.
+   */
   getWPContent(url: string): Observable<unknown> {
     const guide = this.guide;
-    return this.storiesRealmService.loadWPContent(url).pipe(
+    const address = contentAddress(url);
+    return this.storiesRealmService.loadWPContent(address).pipe(
       map((page) => ({ page, current: this.guide })),
       tap(({ page, current }) => {
-        if (!current || current !== guide || current.WPContent !== url) return;
-        this.showBody(current, webPageBlocks(page, url, this.document.baseURI));
+        if (!current?.WPContent || current !== guide) return;
+        if (contentAddress(current.WPContent) !== address) return;
+        this.showBody(current, webPageBlocks(page, address, this.document.baseURI));
       }),
       catchError(() => (guide ? this.failed(guide) : EMPTY)),
     );
@@ -136,4 +142,14 @@ export class GuideComponent {
     if (this.guideShortcut() === guide) this.guideContent.set(undefined);
     return EMPTY;
   }
+}
+
+/** The pictures of a guide body, named root-relative, are files of the service. */
+function withServicePictures(blocks: GuideBlock[] | null | undefined) {
+  if (!Array.isArray(blocks)) return blocks;
+  return blocks.map((block) =>
+    block?.type === 'image' && typeof block.image === 'string'
+      ? { ...block, image: contentAddress(block.image) }
+      : block,
+  );
 }

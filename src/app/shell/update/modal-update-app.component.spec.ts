@@ -80,7 +80,7 @@ describe('ModalUpdateAppComponent', () => {
   const sheet = () => document.querySelector<HTMLElement>('#rootElement .update');
 
   /** Starts the check on `platform` with `installed`, answering `config` when it is asked for. */
-  async function check(platform: string, installed: string, config?: object): Promise<void> {
+  async function check(platform: string, installed: string, config?: unknown): Promise<void> {
     device.report = { ...device.report, platform };
     app.version = installed;
     fixture = TestBed.createComponent(ModalUpdateAppComponent);
@@ -88,8 +88,9 @@ describe('ModalUpdateAppComponent', () => {
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(0);
     const requests = configRequests();
-    if (config) requests.forEach((request) => request.flush(config));
-    else expect(requests).toHaveLength(0);
+    if (config !== undefined) {
+      requests.forEach((request) => request.flush(config as Parameters<typeof request.flush>[0]));
+    } else expect(requests).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(0);
     renderAll();
     // Mounted, measured and risen: the sheet now obeys close requests.
@@ -175,6 +176,18 @@ describe('ModalUpdateAppComponent', () => {
       androidReleaseVersion: '2.0.0',
       androidReleaseBuildUrl: url,
     });
+    expect(updates().map(({ properties }) => properties?.['type'])).toEqual(['Check']);
+    expect(sheet()).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['empty (null)', null],
+    ['a text', 'maintenance'],
+    ['a number', 42],
+    ['a list', [{ androidReleaseVersion: '9.0.0' }]],
+    ['an object whose version is no text', { androidReleaseVersion: ['9.0.0'] }],
+  ])('a configuration that is %s counts as none: no prompt, no error', async (_, config) => {
+    await check('android', '1.0.0', config);
     expect(updates().map(({ properties }) => properties?.['type'])).toEqual(['Check']);
     expect(sheet()).toBeNull();
   });

@@ -11,6 +11,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { defer, filter, map, switchMap, tap } from 'rxjs';
 import { AmplitudeService } from '../../core/analytics/amplitude.service';
+import { AppConfig } from '../../core/config/app-config';
 import { ConfigService } from '../../core/config/config.service';
 import { BottomSheetDirective } from '../../kit/bottom-sheet/bottom-sheet.directive';
 import { ButtonComponent } from '../../kit/controls/button/button.component';
@@ -19,6 +20,16 @@ import { AppEvents } from '../../platform/app-events';
 import { DeviceInfoSource } from '../../platform/device';
 import { isHttpsAddress } from './https-address';
 import { getNumVersion } from './num-version';
+
+/**
+ * The release a configuration names. The file is outside input: a body that is not an object
+ * counts as no configuration, and a field that is not a text as absent.
+ */
+function releaseOf(config: unknown): { version: string; url: string } {
+  const fields = typeof config === 'object' && config !== null ? (config as AppConfig) : {};
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return { version: text(fields.androidReleaseVersion), url: text(fields.androidReleaseBuildUrl) };
+}
 
 /**
  * Offers a newer Android release build for download, checked once per run against the remote
@@ -67,12 +78,10 @@ export class ModalUpdateAppComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
-        next: ({ version, config }) =>
-          this.offer(
-            version,
-            config.androidReleaseVersion ?? '',
-            config.androidReleaseBuildUrl ?? '',
-          ),
+        next: ({ version, config }) => {
+          const release = releaseOf(config);
+          this.offer(version, release.version, release.url);
+        },
         error: () => undefined,
       });
   }

@@ -65,6 +65,14 @@ export const NO_ANSWER_KEY = 'errorLoginMongoDB';
  * The line shown in red for a failed sign-in: a text key or a plain text, for the text
  * lookup (a text that is no key shows itself). Never "[object Object]", never a token.
  */
+/**
+ * Whether the line is one of the app's own texts, which may hold markup ("<br>") and are shown
+ * as markup; any other line is the failure's own words and shows as plain text.
+ */
+export function isOwnFailureText(text: string): boolean {
+  return text === NO_ANSWER_KEY || text === FAILURE_FALLBACK_KEY;
+}
+
 export function failureText(report: FailureReport): string {
   if (report.status === 0) return NO_ANSWER_KEY;
   if (!report.desc) return report.status ? `${report.status}` : FAILURE_FALLBACK_KEY;

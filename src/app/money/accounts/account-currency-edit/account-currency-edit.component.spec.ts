@@ -175,13 +175,4 @@ describe('AccountCurrencyEditComponent', () => {
     expect((TestBed.inject(Haptics) as RecordingHaptics).fired).toEqual(['notification:WARNING']);
     expect(toasts).toEqual([]);
   });
-
-  it('a failed save reports nothing and stays busy', () => {
-    render({ account: cash, currency: onThe3rd, dateChart: '2024-03-03' });
-    save();
-    expectData(ENTRIES_URL, 'update').flush(null, { status: 500, statusText: 'down' });
-    expect(fixture.componentInstance.successes).toBe(0);
-    expect(toasts).toEqual([]);
-    expect(el().querySelector('app-button')?.getAttribute('aria-busy')).toBe('true');
-  });
 });

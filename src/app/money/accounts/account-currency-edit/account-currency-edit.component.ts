@@ -26,8 +26,7 @@ export function balanceToastText(name: string | undefined, saved: AccountCurrenc
 /**
  * Adds a balance to `account` from a day on, or changes `currency`, the entry in force on the
  * chart's day. The entry itself changes only when it was made on that day; an entry from an
- * earlier day stays as it was and a new one holds from the form's date. After a save the form
- * stays disabled until its sheet closes; a failed save shows nothing more.
+ * earlier day stays as it was and a new one holds from the form's date.
  */
 @Component({
   selector: 'app-account-currency-edit',
@@ -98,15 +97,14 @@ export class AccountCurrencyEditComponent extends SheetForm implements OnInit {
       ...(sameDay && entry?.id ? { id: entry.id } : {}),
     };
     const updated = !!entry?.id;
-    this.send(
-      this.accountsCurrenciesService.insertOrUpdate(record),
-      () => this.submitSuccess.emit(),
-      (saved) =>
+    this.send(this.accountsCurrenciesService.insertOrUpdate(record), {
+      done: () => this.submitSuccess.emit(),
+      saved: (saved) =>
         this.notificationService.badge.next({
           title: updated ? 'badgeAccountCurrencyUpdated' : 'badgeAccountCurrencyAdded',
           desc: balanceToastText(account.name, saved ?? record),
           icon: ACCOUNT_TOAST_ICON,
         }),
-    );
+    });
   }
 }

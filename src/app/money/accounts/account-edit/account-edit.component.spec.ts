@@ -1,4 +1,5 @@
 import { Component, signal } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Badge } from '../../../core/buses/badge';
 import { tap } from '../../../kit/controls/testing/tap';
@@ -130,39 +131,64 @@ describe('AccountEditComponent', () => {
       balance.flush({ ...wire(balance).item, id: 'e1' });
     });
 
-    it('takes an answer without an id as a failure: no balance, no toast, the form stays busy', () => {
+    it('takes an answer without an id as a failure: no balance, no toast, the form back', () => {
       render();
       typeName('Cash');
       typeAmount('5');
       save();
       expectData(ACCOUNTS_URL, 'insert').flush({ name: 'Cash', userId: SESSION.userId });
+      fixture.detectChanges();
       expect(openData(ENTRIES_URL)).toEqual([]);
       expect(fixture.componentInstance.successes).toBe(0);
       expect(toasts).toEqual([]);
-      expect(busy()).toBe(true);
-      // A second tap sends nothing either.
+      expect(busy()).toBe(false);
+      expect(haptics()).toEqual(['notification:WARNING']);
+      // No account was stored with an id: a retry adds it again.
       save();
+      expectData(ACCOUNTS_URL, 'insert').flush({ id: 'a1', name: 'Cash' });
+      expectData(ENTRIES_URL, 'insert').flush({ id: 'e1' });
+      expect(fixture.componentInstance.successes).toBe(1);
     });
 
-    it.each<[string, boolean]>([
-      ['the account', false],
-      ['the opening balance', true],
-    ])('reports nothing when saving %s fails, and stays busy', (_case, accountSaved) => {
-      render();
-      typeName('Cash');
-      typeAmount('5');
-      save();
-      const insert = expectData(ACCOUNTS_URL, 'insert');
-      if (accountSaved) {
-        insert.flush({ id: 'a1', name: 'Cash' });
+    it.each<[string, string, string[]]>([
+      ['the same name', 'Cash', ['insert account-currencies']],
+      ['a name changed meanwhile', 'Wallet', ['update accounts', 'insert account-currencies']],
+    ])(
+      'after its opening balance failed, retries with %s by writing only what is missing',
+      (_case, retriedName, retried) => {
+        render();
+        typeName('Cash');
+        typeAmount('5');
+        save();
+        expectData(ACCOUNTS_URL, 'insert').flush({
+          id: 'a1',
+          name: 'Cash',
+          userId: SESSION.userId,
+        });
         expectData(ENTRIES_URL, 'insert').flush(null, { status: 500, statusText: 'down' });
-      } else {
-        insert.flush(null, { status: 500, statusText: 'down' });
-      }
-      expect(fixture.componentInstance.successes).toBe(0);
-      expect(toasts).toEqual([]);
-      expect(busy()).toBe(true);
-    });
+        fixture.detectChanges();
+        expect(busy()).toBe(false);
+        expect(toasts).toEqual([]);
+
+        typeName(retriedName);
+        save();
+        const sent: string[] = [];
+        const http = TestBed.inject(HttpTestingController);
+        for (let open = http.match(() => true); open.length; open = http.match(() => true)) {
+          for (const request of open) {
+            const { item, method } = wire(request);
+            sent.push(`${method} ${request.request.url.split('/').pop()}`);
+            if (method === 'update')
+              expect(item).toEqual({ id: 'a1', name: retriedName, userId: SESSION.userId });
+            if (method === 'insert') expect(item['accountId']).toBe('a1');
+            request.flush({ ...item, id: item['id'] ?? 'e1' });
+          }
+        }
+        expect(sent).toEqual(retried);
+        expect(fixture.componentInstance.successes).toBe(1);
+        expect(toasts).toEqual([{ title: 'badgeAccountAdded', desc: retriedName, icon: 'safe' }]);
+      },
+    );
 
     it('refuses an empty name or amount: one warning, both fields marked, nothing sent', () => {
       render();

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, output } from '@angular/core';
 import { FormControl, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Observable, map, switchMap } from 'rxjs';
+import { Observable, map, of, switchMap, tap } from 'rxjs';
 import { NotificationService } from '../../../core/buses/notification.service';
 import { RootService } from '../../../core/root/root.service';
 import { ButtonComponent } from '../../../kit/controls/button/button.component';
@@ -21,8 +21,8 @@ import { firstDayOr, savedDay } from '../form-dates';
 export const ACCOUNT_TOAST_ICON = 'safe';
 
 /**
- * Adds an account with its opening balance, or renames `account`. After a save it stays
- * disabled until its sheet closes; a failed save shows nothing more.
+ * Adds an account with its opening balance, or renames `account`. A retry after a failed save
+ * writes only what is still missing: an account already stored is not added again.
  */
 @Component({
   selector: 'app-account-edit',
@@ -72,6 +72,8 @@ export class AccountEditComponent extends SheetForm implements OnInit {
   };
   /** The day the date field starts on, and what an emptied field saves. */
   private formDay = '';
+  /** The account an earlier attempt stored, whose opening balance is still to be written. */
+  private storedAccount?: Account & { id: string };
 
   ngOnInit(): void {
     this.formDay = firstDayOr(this.dateInit(), this.clock.now());
@@ -88,16 +90,15 @@ export class AccountEditComponent extends SheetForm implements OnInit {
       return;
     }
     const name: string = this.name.formControl.value;
-    this.send(
-      edited ? this.rename(edited, name) : this.add(name),
-      () => this.submitSuccess.emit(),
-      () =>
+    this.send(edited ? this.rename(edited, name) : this.add(name), {
+      done: () => this.submitSuccess.emit(),
+      saved: () =>
         this.notificationService.badge.next({
           title: edited ? 'badgeAccountUpdated' : 'badgeAccountAdded',
           desc: name,
           icon: ACCOUNT_TOAST_ICON,
         }),
-    );
+    });
   }
 
   /** The service sends the record fields only: `id`, `name` and `userId`. */
@@ -110,11 +111,7 @@ export class AccountEditComponent extends SheetForm implements OnInit {
    * no account would be written otherwise.
    */
   private add(name: string): Observable<unknown> {
-    return this.accountsService.insert({ name }).pipe(
-      map((saved) => {
-        if (!saved?.id) throw new Error('The saved account has no id');
-        return saved.id;
-      }),
+    return this.storedAccountId(name).pipe(
       switchMap((accountId) =>
         this.accountsCurrenciesService.insert({
           accountId,
@@ -123,6 +120,26 @@ export class AccountEditComponent extends SheetForm implements OnInit {
           date: savedDay(this.date.formControl.value, this.formDay),
         }),
       ),
+    );
+  }
+
+  /** The id of the account to hold the balance: stored now, or by an earlier attempt. */
+  private storedAccountId(name: string): Observable<string> {
+    const stored = this.storedAccount;
+    if (!stored) {
+      return this.accountsService.insert({ name }).pipe(
+        map((saved) => {
+          if (!saved?.id) throw new Error('The saved account has no id');
+          this.storedAccount = { ...saved, id: saved.id };
+          return saved.id;
+        }),
+      );
+    }
+    // A name changed since is written too, so that the account bears what the toast says.
+    if (stored.name === name) return of(stored.id);
+    return this.rename(stored, name).pipe(
+      tap(() => (this.storedAccount = { ...stored, name })),
+      map(() => stored.id),
     );
   }
 }

@@ -22,15 +22,18 @@ import { CategoriesScreenComponent } from './categories-screen.component';
 
 @Component({
   imports: [CategoriesScreenComponent],
-  template: `<app-categories-screen
-    [typeCategories]="holder"
-    [isCreateCategory]="isCreate()"
-    [isEditCategory]="isEdit()"
-    [selectedCategories]="selected()"
-    (selectCategory)="picked.push($event)"
-  />`,
+  template: `@if (shown()) {
+    <app-categories-screen
+      [typeCategories]="holder"
+      [isCreateCategory]="isCreate()"
+      [isEditCategory]="isEdit()"
+      [selectedCategories]="selected()"
+      (selectCategory)="picked.push($event)"
+    />
+  }`,
 })
 class HostComponent {
+  readonly shown = signal(true);
   readonly holder = new BehaviorSubject<CategoryType>(CategoryType.expenses);
   readonly isCreate = signal(true);
   readonly isEdit = signal(true);
@@ -161,6 +164,19 @@ describe('CategoriesScreenComponent', () => {
 
     tap(idea('Hobby'));
     expectCategoriesRequest('insert').flush(category('h1', 'Hobby', 0, 'star'));
+  });
+
+  it('an idea whose answer comes after the picker has gone is stored and shown, and picks nothing', () => {
+    const logged = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')];
+    tap(idea('Gifts'));
+    const insert = expectCategoriesRequest('insert');
+    host.shown.set(false);
+    fixture.detectChanges();
+    insert.flush(category('g1', 'Gifts', 0, 'gift'));
+    expect(toasts).toEqual([{ title: 'badgeCategoryAdded', desc: 'Gifts', icon: 'gift' }]);
+    expect(service.categoriesExpenses.value.map((entry) => entry.id)).toContain('g1');
+    expect(host.picked).toEqual([]);
+    expect(logged.flatMap((spy) => spy.mock.calls)).toEqual([]);
   });
 
   it('adding the last idea of a type leaves the heading over an empty strip', () => {

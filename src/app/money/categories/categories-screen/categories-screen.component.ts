@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   EventEmitter,
   Injector,
@@ -93,9 +94,11 @@ export class CategoriesScreenComponent extends SwipeScrollBaseComponent implemen
     () => new Set((this.selectedCategories() ?? []).map((category) => category.id).filter(Boolean)),
   );
   private readonly ideasStrip = viewChild<ElementRef<HTMLElement>>('ideasStrip');
+  private destroyed = false;
 
   constructor() {
     super();
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     effect((onCleanup) => {
       const strip = this.ideasStrip()?.nativeElement;
       if (strip) onCleanup(this.listenSwipe(strip));
@@ -153,7 +156,8 @@ export class CategoriesScreenComponent extends SwipeScrollBaseComponent implemen
           desc: idea.name,
           icon: idea.icon,
         });
-        this.selectCategory.emit(saved);
+        // The idea stands even when the picker closed meanwhile; only nobody is left to pick.
+        if (!this.destroyed) this.selectCategory.emit(saved);
       },
       error: () => undefined,
     });

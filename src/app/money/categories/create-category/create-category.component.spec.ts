@@ -133,17 +133,4 @@ describe('CreateCategoryComponent', () => {
     render(category('c1', 'Odd', 0, '"><script>alert(1)</script>'));
     expect(selected()).toBe('help');
   });
-
-  it('after a failed save stays locked, with no toast and no success', () => {
-    render();
-    type('Pets');
-    chooseIcon('animals');
-    save();
-    expectCategoriesRequest('insert').flush(null, { status: 500, statusText: 'down' });
-    fixture.detectChanges();
-    expect(form().request()).toBe(true);
-    expect(fixture.componentInstance.successes).toBe(0);
-    expect(toasts).toEqual([]);
-    expect(TestBed.inject(CategoriesService).categoriesIncome.value).toEqual([]);
-  });
 });

@@ -23,10 +23,7 @@ import { categoryIconName } from '../category-icon';
 import { CategoryType } from '../category-type';
 import { SelectIconComponent } from '../select-icon/select-icon.component';
 
-/**
- * The form that creates a category of `type`, or edits `category`. After a save it stays
- * disabled until its sheet closes; a failed save shows nothing more.
- */
+/** The form that creates a category of `type`, or edits `category`. */
 @Component({
   selector: 'app-create-category',
   imports: [
@@ -88,13 +85,15 @@ export class CreateCategoryComponent extends SheetForm implements OnInit {
       edited
         ? api.updateDB({ ...edited, name, icon, type: this.editedType ?? edited.type })
         : api.insert({ name, icon, type: this.type() }),
-      () => this.submitSuccess.emit(),
-      () =>
-        this.notificationService.badge.next({
-          title: edited ? 'badgeCategoryUpdated' : 'badgeCategoryAdded',
-          desc: name,
-          icon,
-        }),
+      {
+        done: () => this.submitSuccess.emit(),
+        saved: () =>
+          this.notificationService.badge.next({
+            title: edited ? 'badgeCategoryUpdated' : 'badgeCategoryAdded',
+            desc: name,
+            icon,
+          }),
+      },
     );
   }
 }

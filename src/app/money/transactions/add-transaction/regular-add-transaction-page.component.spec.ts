@@ -361,18 +361,6 @@ describe('RegularAddTransactionPageComponent', () => {
       expect(host.events).toEqual(['submitSuccess', 'toast']);
     });
 
-    it('after a failed save stays locked, with no toast and no success', () => {
-      const host = render();
-      pick('Products');
-      typeAmount('1');
-      save();
-      expectTransactionsRequest('insert').flush(null, { status: 500, statusText: 'down' });
-      render_();
-      expect(form().request()).toBe(true);
-      expect(host.events).toEqual([]);
-      save();
-    });
-
     it('an invalid form vibrates once and shakes only the invalid inputs', () => {
       render();
       pick('Products');

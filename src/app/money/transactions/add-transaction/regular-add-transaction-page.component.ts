@@ -12,12 +12,13 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { BehaviorSubject, Subject, Subscription } from 'rxjs';
+import { BehaviorSubject, Subscription } from 'rxjs';
 import { FlowSlotType, FlowSlotsService } from '../../../core/buses/flow-slots.service';
 import { NotificationService } from '../../../core/buses/notification.service';
 import { RootService } from '../../../core/root/root.service';
 import { ButtonComponent } from '../../../kit/controls/button/button.component';
 import { FormContainerComponent } from '../../../kit/controls/form-container/form-container.component';
+import { SheetForm } from '../../../kit/controls/form-container/sheet-form';
 import { IconComponent } from '../../../kit/controls/icon/icon.component';
 import { SquareComponent } from '../../../kit/controls/square/square.component';
 import { NavigationItem } from '../../../kit/controls/switcher/navigation-item';
@@ -28,7 +29,6 @@ import { EGroupInputType } from '../../../kit/inputs/group-input-type';
 import { InputComponent } from '../../../kit/inputs/input/input.component';
 import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
 import { Clock } from '../../../platform/clock';
-import { Haptics } from '../../../platform/haptics';
 import { CategoriesService } from '../../categories/categories.service';
 import { CategoriesScreenComponent } from '../../categories/categories-screen/categories-screen.component';
 import { Category } from '../../categories/category';
@@ -56,8 +56,7 @@ export const RATE_PROMPT_TRANSACTIONS = 30;
 /**
  * The form that adds an expense or income, one-off or monthly, and edits a transaction: first
  * a category, then the amount in its currency, a title with suggestions from earlier titles, and
- * the dates. It lives in a sheet that its host closes on `submitSuccess`; until then, after a
- * save (answered or failed), it stays disabled.
+ * the dates. It lives in a sheet that its host closes on `submitSuccess`.
  */
 @Component({
   selector: 'app-regular-add-transaction-page',
@@ -77,14 +76,13 @@ export const RATE_PROMPT_TRANSACTIONS = 30;
   styleUrl: './regular-add-transaction-page.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RegularAddTransactionPageComponent implements OnInit {
+export class RegularAddTransactionPageComponent extends SheetForm implements OnInit {
   private readonly transactionsRealmService = inject(TransactionsRealmService);
   private readonly suggestsRealmService = inject(SuggestsService);
   private readonly categoriesService = inject(CategoriesService);
   private readonly notificationService = inject(NotificationService);
   private readonly flowSlotsService = inject(FlowSlotsService);
   private readonly rootService = inject(RootService);
-  private readonly haptics = inject(Haptics);
   private readonly clock = inject(Clock);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -101,18 +99,17 @@ export class RegularAddTransactionPageComponent implements OnInit {
   readonly config = computed(() => addTransactionConfig(this.type()));
 
   readonly name = new FormControl('', { nonNullable: true });
-  readonly submitEvent = new Subject<void>();
   readonly amount: GroupInputData = {
     name: 'amount',
     formControl: new FormControl<number | string | null>(null, Validators.required),
-    submitEvent: new Subject<void>(),
+    submitEvent: this.submitEvent,
     type: EGroupInputType.number,
     currency: this.rootService.baseCurrency.value,
   };
   readonly start: GroupInputData = {
     name: 'start',
     formControl: new FormControl(localDay(this.clock.now()), Validators.required),
-    submitEvent: new Subject<void>(),
+    submitEvent: this.submitEvent,
     type: EGroupInputType.date,
   };
   readonly end: GroupInputData = {
@@ -141,14 +138,11 @@ export class RegularAddTransactionPageComponent implements OnInit {
   readonly showSuggests = computed(
     () => !this.isSelectTag() && this.title() !== '' && this.suggests().length > 0,
   );
-  /** A save is running, or has run: further taps are ignored. */
-  readonly request = signal(false);
 
   private suggestsSubscription?: Subscription;
-  private destroyed = false;
 
   constructor() {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    super();
     this.name.valueChanges.pipe(takeUntilDestroyed()).subscribe((text) => {
       this.title.set(text);
       this.isSelectTag.set(false);
@@ -209,10 +203,7 @@ export class RegularAddTransactionPageComponent implements OnInit {
     // One save per form: a second tap before the answer would record the transaction twice.
     if (this.request()) return;
     if (!this.name.valid || !this.amount.formControl.valid || !this.start.formControl.valid) {
-      this.haptics.notification('WARNING').catch(() => undefined);
-      this.submitEvent.next();
-      (this.amount.submitEvent as Subject<void>).next();
-      (this.start.submitEvent as Subject<void>).next();
+      this.rejectSubmit();
       return;
     }
     const category = this.selectedCategory();
@@ -230,7 +221,6 @@ export class RegularAddTransactionPageComponent implements OnInit {
       desc: transactionDesc(category?.name ?? '', title, amount),
       icon: categoryIconName(category?.icon),
     };
-    this.request.set(true);
     const edited = this.transaction();
     if (edited) {
       this.update(edited, fields, toast);
@@ -240,16 +230,15 @@ export class RegularAddTransactionPageComponent implements OnInit {
   }
 
   private insert(record: Transaction, toast: { desc: string; icon: string }): void {
-    this.transactionsRealmService.insert(record).subscribe({
-      next: () => {
-        this.emitSuccess();
+    this.send(this.transactionsRealmService.insert(record), {
+      done: () => this.submitSuccess.emit(),
+      saved: () => {
         this.notificationService.badge.next({ title: 'badgeTransactionAdded', ...toast });
         // The list is the filtered one and not yet recomputed: it does not hold this record.
         const count = this.transactionsRealmService.collectionSubjectValue().length;
         if (count > RATE_PROMPT_TRANSACTIONS)
           this.flowSlotsService.slot.next(FlowSlotType.positive);
       },
-      error: () => undefined,
     });
   }
 
@@ -266,18 +255,11 @@ export class RegularAddTransactionPageComponent implements OnInit {
     const end = this.end.formControl.value;
     if (end) record.endDate = dayText(end);
     else delete record.endDate;
-    this.transactionsRealmService.update(record).subscribe({
-      next: () => {
-        this.emitSuccess();
-        this.notificationService.badge.next({ title: 'badgeTransactionUpdated', ...toast });
-      },
-      error: () => undefined,
+    this.send(this.transactionsRealmService.update(record), {
+      done: () => this.submitSuccess.emit(),
+      saved: () =>
+        this.notificationService.badge.next({ title: 'badgeTransactionUpdated', ...toast }),
     });
-  }
-
-  /** The save stands even when the sheet was closed meanwhile: only the form is gone. */
-  private emitSuccess(): void {
-    if (!this.destroyed) this.submitSuccess.emit();
   }
 
   private switchTo(position: 0 | 1): void {

@@ -144,18 +144,19 @@ describe('CreateListModalComponent', () => {
     expect(sheet.root.querySelector('app-bottom-modal-kivo-root')).toBeNull();
   });
 
-  it('a failed save keeps the form busy until the sheet is dismissed', () => {
+  it('a failed delete gives both buttons back, keeps the sheet open and goes nowhere', () => {
     setUp(list('l1', 'Trip'));
     open();
-    enter(button('save'));
+    enter(button('delete'));
+    at(now + 1);
+    expect(busy('delete')).toBe(true);
     request('lists').flush(null, { status: 500, statusText: 'down' });
     at(now + 1);
-    expect(busy('save')).toBe(true);
+    expect([busy('save'), busy('delete')]).toEqual([false, false]);
+    expect(sheet.root.querySelector('.form[aria-busy="true"]')).toBeNull();
     expect(sheet.root.querySelector('app-bottom-modal-kivo-root')).not.toBeNull();
-    (sheet.root.querySelector('.backdrop') as HTMLElement).click();
-    at(now + 500);
-    open();
-    expect(busy('save')).toBe(false);
-    expect(busy('delete')).toBe(false);
+    expect(lists().map((entry) => entry.id)).toEqual(['l1']);
+    expect(navigations.seen).toEqual([]);
+    expect((TestBed.inject(Haptics) as RecordingHaptics).fired).toEqual(['notification:WARNING']);
   });
 });

@@ -2,22 +2,20 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } fro
 import { FormControl, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
 import { BottomSheetDirective } from '../../../kit/bottom-sheet/bottom-sheet.directive';
 import { ButtonComponent } from '../../../kit/controls/button/button.component';
 import { FormContainerComponent } from '../../../kit/controls/form-container/form-container.component';
+import { SheetForm } from '../../../kit/controls/form-container/sheet-form';
 import { GroupInputComponent } from '../../../kit/inputs/group-input/group-input.component';
 import { GroupInputData } from '../../../kit/inputs/group-input-data';
 import { EGroupInputType } from '../../../kit/inputs/group-input-type';
 import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
-import { Haptics } from '../../../platform/haptics';
 import { List } from '../data/list';
 import { ListsRealmService } from '../data/lists-realm.service';
 
 /**
  * A sheet, opened by a tap on its content, that creates a list, or renames or deletes `list`.
- * A failed write leaves the form disabled until the sheet is dismissed; every opening after a
- * close starts idle with an empty name.
+ * Every opening after a close starts idle with an empty name.
  */
 @Component({
   selector: 'app-create-list-modal',
@@ -33,18 +31,15 @@ import { ListsRealmService } from '../data/lists-realm.service';
   styleUrl: './create-list-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CreateListModalComponent implements OnInit {
+export class CreateListModalComponent extends SheetForm implements OnInit {
   private readonly listsRealmService = inject(ListsRealmService);
   private readonly navController = inject(NavController);
-  private readonly haptics = inject(Haptics);
 
   /** The list to rename or delete; absent creates one. */
   readonly list = input<List | null | undefined>(undefined);
 
   readonly starterModal = signal(false);
-  readonly request = signal(false);
   readonly requestDelete = signal(false);
-  private readonly submitEvent = new Subject<void>();
   readonly name: GroupInputData = {
     name: 'name',
     formControl: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -65,29 +60,29 @@ export class CreateListModalComponent implements OnInit {
   save(): void {
     if (this.request()) return;
     if (this.name.formControl.invalid) {
-      this.haptics.notification('WARNING').catch(() => undefined);
-      this.submitEvent.next();
+      this.rejectSubmit();
       return;
     }
     const name: string = this.name.formControl.value;
     const list = this.list();
     const lists = this.listsRealmService.lists;
-    this.request.set(true);
     const write = list ? lists.updateDB({ ...list, name }) : lists.insert({ name });
-    write.subscribe({ next: () => this.starterModal.set(false), error: () => undefined });
+    this.send(write, { done: () => this.starterModal.set(false) });
   }
 
   deleteList(): void {
     const list = this.list();
     if (!list || this.requestDelete()) return;
-    this.requestDelete.set(true);
-    this.listsRealmService.lists.delete(list).subscribe({
-      next: () => {
-        this.starterModal.set(false);
-        void this.navController.navigateBack('/l/lists');
+    this.send(
+      this.listsRealmService.lists.delete(list),
+      {
+        done: () => {
+          this.starterModal.set(false);
+          void this.navController.navigateBack('/l/lists');
+        },
       },
-      error: () => undefined,
-    });
+      this.requestDelete,
+    );
   }
 
   /** After every close, however it came. */

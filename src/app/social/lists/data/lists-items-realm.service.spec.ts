@@ -53,9 +53,11 @@ describe('ListsItemsRealmService', () => {
   });
 
   /** Every emission as "name:base amount" lists, taken when it was emitted. */
-  function watch(listId = 'l1'): (string[] | undefined)[] {
+  function watch(listId = 'l1', refetch = false): (string[] | undefined)[] {
     const seen: (string[] | undefined)[] = [];
-    subscriptions.push(service.find({ listId }).subscribe((items) => seen.push(view(items))));
+    subscriptions.push(
+      service.find({ listId }, refetch).subscribe((items) => seen.push(view(items))),
+    );
     return seen;
   }
 
@@ -104,6 +106,18 @@ describe('ListsItemsRealmService', () => {
       expect(seen.at(-1)).toEqual([]);
       expect(again).toEqual([[], []]);
     });
+  });
+
+  it('asked afresh, fetches a known list again; a failed refetch leaves what was known', () => {
+    currency.rates.data.next({ rates: RATES });
+    const seen = watch('l1', true);
+    http.expectOne(URL).flush({ error: 'down' }, DOWN);
+    watch('l1', true);
+    http.expectOne(URL).flush([item('a', 2)]);
+    watch('l1', true);
+    http.expectOne(URL).flush({ error: 'down' }, DOWN);
+    expect(seen.at(-1)).toEqual(['a:2']);
+    expect(service.listItemsStore).toHaveLength(1);
   });
 
   describe('conversion and order', () => {

@@ -14,8 +14,9 @@ export interface ListItemsStoreEntry {
 }
 
 /**
- * The items of each list, fetched once per run and list, and handed out converted into the
- * base currency and sorted by that amount, largest first.
+ * The items of each list, fetched when a screen first asks for them (and again whenever one
+ * asks afresh), handed out converted into the base currency and sorted by that amount,
+ * largest first.
  */
 @Injectable({ providedIn: 'root' })
 export class ListsItemsRealmService {
@@ -29,10 +30,14 @@ export class ListsItemsRealmService {
   /**
    * Emits at every change of the list's items and of the base currency; a new subscriber gets
    * both current values at once. Each emission is a new sorted array of the cached records.
+   * With `refetch`, a list already asked for is asked for again: what other users changed since,
+   * or an earlier find that failed, then lands.
    */
-  find(query: { listId: string }): Observable<ListItem[]> {
+  find(query: { listId: string }, refetch = false): Observable<ListItem[]> {
     return defer(() => {
-      const entry = this.entryOf(query.listId) ?? this.newEntry(query.listId);
+      let entry = this.entryOf(query.listId);
+      if (!entry) entry = this.newEntry(query.listId);
+      else if (refetch) this.fetch(entry);
       return merge(entry.listItems, this.rootService.baseCurrency).pipe(
         map(() => this.convertAndSort(entry.listItems.value, this.rootService.baseCurrency.value)),
       );
@@ -77,15 +82,19 @@ export class ListsItemsRealmService {
     return this.entryOf(item.listId)?.listItems;
   }
 
-  /** A failed find leaves the entry empty for the rest of the run. */
   private newEntry(listId: string): ListItemsStoreEntry {
     const entry: ListItemsStoreEntry = { listId, listItems: new BehaviorSubject<ListItem[]>([]) };
     this.listItemsStore.push(entry);
-    this.methodsRealm.find<ListItem>(this.collection, { listId }).subscribe({
+    this.fetch(entry);
+    return entry;
+  }
+
+  /** A failed find leaves the entry as it was, until it is asked for again. */
+  private fetch(entry: ListItemsStoreEntry): void {
+    this.methodsRealm.find<ListItem>(this.collection, { listId: entry.listId }).subscribe({
       next: (items) => entry.listItems.next(items),
       error: () => undefined,
     });
-    return entry;
   }
 }
 

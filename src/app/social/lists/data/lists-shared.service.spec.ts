@@ -45,10 +45,12 @@ describe('ListsSharedService', () => {
   });
 
   /** The users with access, as each value of the list's records names them. */
-  function watch(listId = 'l1'): string[][] {
+  function watch(listId = 'l1', refetch = false): string[][] {
     const seen: string[][] = [];
     subscriptions.push(
-      service.find(listId).subscribe((shares) => seen.push(shares.map((entry) => entry.trust))),
+      service
+        .find(listId, refetch)
+        .subscribe((shares) => seen.push(shares.map((entry) => entry.trust))),
     );
     return seen;
   }
@@ -98,6 +100,16 @@ describe('ListsSharedService', () => {
     expect(watch('l1')).toEqual([[]]);
     http.expectNone(URL);
     expect(seen).toEqual([[]]);
+  });
+
+  it('asked afresh, fetches a known list again; a failed refetch leaves what was known', () => {
+    const seen = watch('l1', true);
+    http.expectOne(URL).flush({ error: 'down' }, { status: 503, statusText: 'down' });
+    watch('l1', true);
+    http.expectOne(URL).flush([share('s1', 'bob')]);
+    watch('l1', true);
+    http.expectOne(URL).flush({ error: 'down' }, { status: 503, statusText: 'down' });
+    expect(seen).toEqual([[], ['bob']]);
   });
 
   it('a refused grant patches nothing and the caller receives the failure', () => {

@@ -3,7 +3,7 @@ import { BehaviorSubject, Observable, defer } from 'rxjs';
 import { MethodsRealmService } from '../../../core/data/methods-realm.service';
 import { ListShare } from './list-share';
 
-/** The access records of one list, fetched once per run and patched by this device's writes. */
+/** The access records of one list, as last fetched and patched by this device's writes. */
 export interface ListShareStoreEntry {
   listId: string;
   collection: BehaviorSubject<ListShare[]>;
@@ -17,9 +17,17 @@ export class ListsSharedService {
   readonly api = '/data/lists-shared';
   readonly listsStore: ListShareStoreEntry[] = [];
 
-  /** The list's access records as they stand and as they change. */
-  find(listId: string): Observable<ListShare[]> {
-    return defer(() => (this.entryOf(listId) ?? this.newEntry(listId)).collection);
+  /**
+   * The list's access records as they stand and as they change. With `refetch`, a list already
+   * asked for is asked for again, so that grants and withdrawals made elsewhere land.
+   */
+  find(listId: string, refetch = false): Observable<ListShare[]> {
+    return defer(() => {
+      let entry = this.entryOf(listId);
+      if (!entry) entry = this.newEntry(listId);
+      else if (refetch) this.fetch(entry);
+      return entry.collection;
+    });
   }
 
   /** Grants access; only the list's owner may. */
@@ -42,18 +50,22 @@ export class ListsSharedService {
     return this.entryOf(share.listId)?.collection;
   }
 
-  /** A failed find leaves the entry empty for the rest of the run. */
   private newEntry(listId: string): ListShareStoreEntry {
     const entry: ListShareStoreEntry = {
       listId,
       collection: new BehaviorSubject<ListShare[]>([]),
     };
     this.listsStore.push(entry);
-    this.methodsRealm.find<ListShare>(this.api, { listId }).subscribe({
+    this.fetch(entry);
+    return entry;
+  }
+
+  /** A failed find leaves the entry as it was, until it is asked for again. */
+  private fetch(entry: ListShareStoreEntry): void {
+    this.methodsRealm.find<ListShare>(this.api, { listId: entry.listId }).subscribe({
       next: (shares) => entry.collection.next(shares),
       error: () => undefined,
     });
-    return entry;
   }
 }
 

@@ -117,15 +117,4 @@ describe('ListItemEditComponent', () => {
     fixture.detectChanges();
     expect(form.querySelectorAll('.group-input.error').length).toBeGreaterThan(0);
   });
-
-  it('a failed save leaves the form disabled and unconfirmed', () => {
-    const form = setUp();
-    type(fields(form)[0], 'Tent');
-    type(fields(form)[1], '3');
-    save(form);
-    request('lists-items').flush(null, { status: 400, statusText: 'Bad Request' });
-    fixture.detectChanges();
-    expect(fixture.componentInstance.confirmed).toBe(0);
-    expect(form.querySelector('.form')?.getAttribute('aria-busy')).toBe('true');
-  });
 });

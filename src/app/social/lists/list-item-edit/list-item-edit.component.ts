@@ -14,10 +14,7 @@ import { List } from '../data/list';
 import { ListItem } from '../data/list-item';
 import { ListsItemsRealmService } from '../data/lists-items-realm.service';
 
-/**
- * The item form: edits `listItem`, or adds an item to `list`. `confirm` reports the answered
- * write; a failed one leaves the form disabled until its sheet is dismissed.
- */
+/** The item form: edits `listItem`, or adds an item to `list`; `confirm` reports the answer. */
 @Component({
   selector: 'app-list-item-edit',
   imports: [
@@ -75,7 +72,7 @@ export class ListItemEditComponent extends SheetForm implements OnInit {
       amount: Number(this.amount.formControl.value),
       currency: this.amount.currency || this.rootService.baseCurrency.value,
     });
-    if (write) this.send(write, () => this.confirm.emit());
+    if (write) this.send(write, { done: () => this.confirm.emit() });
   }
 
   private write(

@@ -6,10 +6,12 @@ import { ConfirmDialog } from '../../../platform/confirm-dialog';
 import { ShareSheet } from '../../../platform/share-sheet';
 import { FakeConfirmDialog, FakeShareSheet } from '../../../platform/testing/platform-fakes';
 import { Follower } from '../../followers/follower';
+import { KeyValueStorage } from '../../../platform/key-value-storage';
 import { List } from '../data/list';
 import { ListItem } from '../data/list-item';
 import { ListShare } from '../data/list-share';
 import { listShareLink } from '../data/list-share-link';
+import { LISTS_KEY, ListsRealmService } from '../data/lists-realm.service';
 import {
   ME,
   Navigations,
@@ -39,7 +41,8 @@ interface Opened {
   shared?: List[];
   items?: ListItem[];
   shares?: ListShare[];
-  followed?: Follower[];
+  /** Absent leaves the followers' find unanswered. */
+  followed?: Follower[] | null;
   routeId?: string;
 }
 
@@ -89,7 +92,7 @@ describe('ListPageComponent', () => {
     expect(trusted.request.body.functions).toBe('trust');
     own.flush(opened.lists ?? [list('l1', 'Trip')]);
     trusted.flush(opened.shared ?? []);
-    request('followers').flush(opened.followed ?? []);
+    if (opened.followed !== null) request('followers').flush(opened.followed ?? []);
     render();
     for (const find of requests('lists-items')) find.flush(opened.items ?? []);
     for (const find of requests('lists-shared')) find.flush(opened.shares ?? []);
@@ -200,6 +203,17 @@ describe('ListPageComponent', () => {
       expect(rows()).toEqual(['bob:true']);
     });
 
+    it('opened before the followed users are known, it takes its title once they come', () => {
+      openPicker(open({ followed: null }));
+      expect(sheet.root.querySelector('.title')).toBeNull();
+      expect(sheet.root.querySelector('app-followers-modal-empty')).not.toBeNull();
+      request('followers').flush(follows('bob'));
+      answerProfiles();
+      render();
+      expect(rows()).toEqual(['bob:false']);
+      expect(sheet.root.querySelector('.title')?.textContent?.trim()).toBe('Access for list');
+    });
+
     it('a user who follows nobody finds the way to the profile instead', () => {
       openPicker(open());
       expect(sheet.root.querySelector('.title')).toBeNull();
@@ -252,6 +266,85 @@ describe('ListPageComponent', () => {
     const page = open();
     expect(page.querySelector('app-followers-modal .plus')).not.toBeNull();
     expect(page.querySelector('app-create-list-modal [aria-label="Edit list"]')).not.toBeNull();
+  });
+
+  describe('a list shown from the cache', () => {
+    const cached = list('l1', 'Gifts', 'bob', true);
+    const unknown = (page: HTMLElement) => !!page.querySelector('app-missing-content.unknown');
+
+    function openCached(): HTMLElement {
+      TestBed.configureTestingModule({ providers: provideListsTestbed(navigations) });
+      TestBed.inject(KeyValueStorage).setItem(LISTS_KEY, JSON.stringify([cached]));
+      signInAlice();
+      fixture = TestBed.createComponent(ListPageComponent);
+      sheet = sheetRoot();
+      fixture.detectChanges();
+      request('followers').flush([]);
+      render();
+      for (const find of requests('lists-items')) find.flush([item('Book', 25)]);
+      for (const find of requests('lists-shared')) find.flush([share('s1', ME)]);
+      answerProfiles();
+      render();
+      return fixture.nativeElement;
+    }
+
+    it.each<[string, List[], boolean]>([
+      ['the fetch still holds', [cached], false],
+      ['the fetch no longer holds (its share withdrawn)', [], true],
+    ])('stays while %s it, and goes otherwise', (_case, shared, gone) => {
+      const page = openCached();
+      expect(text(page.querySelector('.name'))).toBe('Gifts');
+      const [own, trusted] = requests('lists');
+      own.flush([]);
+      trusted.flush(shared);
+      render();
+      expect(unknown(page)).toBe(gone);
+      expect(!!page.querySelector('.name')).toBe(!gone);
+      expect(!!page.querySelector('app-list-item-modal')).toBe(!gone);
+      expect(!!page.querySelector('button[aria-label="Share"]')).toBe(!gone);
+    });
+
+    it('stays when this device deletes it, while the page leaves', () => {
+      const page = open();
+      TestBed.inject(ListsRealmService).lists.delete(list('l1', 'Trip')).subscribe();
+      request('lists').flush({ id: 'l1', deleted: true });
+      render();
+      expect(text(page.querySelector('.name'))).toBe('Trip');
+      expect(unknown(page)).toBe(false);
+    });
+  });
+
+  it('asks again for the items and access records at each opening, also after a failed find', () => {
+    let page = open({ items: [item('Hotel', 100)], shares: [] });
+    expect([...page.querySelectorAll('app-list-item .title')].map(text)).toEqual(['Hotel']);
+    fixture.destroy();
+
+    // Opened again: what Bob added and the access he was given meanwhile show; the items' find
+    // fails this time and leaves what was known.
+    fixture = TestBed.createComponent(ListPageComponent);
+    fixture.detectChanges();
+    render();
+    request('lists-items').flush({ error: 'down' }, { status: 500, statusText: 'down' });
+    request('lists-shared').flush([share('s1', 'bob')]);
+    answerProfiles();
+    render();
+    page = fixture.nativeElement;
+    expect([...page.querySelectorAll('app-list-item .title')].map(text)).toEqual(['Hotel']);
+    expect(fixture.componentInstance.sharedUsers()).toEqual(['bob', ME]);
+    fixture.destroy();
+
+    fixture = TestBed.createComponent(ListPageComponent);
+    fixture.detectChanges();
+    render();
+    request('lists-items').flush([item('Hotel', 100), item('Tram pass', 20)]);
+    request('lists-shared').flush([share('s1', 'bob')]);
+    answerProfiles();
+    render();
+    page = fixture.nativeElement;
+    expect([...page.querySelectorAll('app-list-item .title')].map(text)).toEqual([
+      'Hotel',
+      'Tram pass',
+    ]);
   });
 
   it('an id among none of the lists shows the missing content once the lists are fetched', () => {

@@ -16,6 +16,7 @@ import {
   filter,
   finalize,
   map,
+  merge,
   of,
   shareReplay,
   switchMap,
@@ -56,7 +57,8 @@ export const PAGE_AVATARS = 4;
 /**
  * Route "list/:id": one list, own or shared, with its items largest first, their total in the
  * base currency, the users with access and the share link. An id that names none of the
- * user's lists shows the missing-content box once the lists have been fetched.
+ * user's lists, once the lists have been fetched, shows the missing-content box. Each opening
+ * asks the service again for the list's items and access records.
  */
 @Component({
   selector: 'app-list-page',
@@ -95,7 +97,11 @@ export class ListPageComponent {
     requireSync: true,
   });
 
-  /** The list on show; once found it stays while the page lives, so a deletion leaves calmly. */
+  /**
+   * The list on show. A write of this device (its deletion) leaves it while the page lives, so
+   * that the page leaves calmly; a fetch that no longer holds it (a share withdrawn, a list
+   * deleted by its owner) makes it missing.
+   */
   readonly list = signal<List | undefined>(undefined);
   /** The lists have been fetched and none has the route's id. */
   readonly missing = signal(false);
@@ -125,16 +131,30 @@ export class ListPageComponent {
 
     const shown = inject(ActivatedRoute).paramMap.pipe(
       map((params) => params.get('id') ?? ''),
-      switchMap((id) =>
-        record.initCollectionSubject.pipe(
-          map((lists) => lists.find((list) => list.id !== undefined && String(list.id) === id)),
-        ),
-      ),
+      switchMap((id) => {
+        const lookup = () =>
+          record.initCollectionSubject.value.find(
+            (list) => list.id !== undefined && String(list.id) === id,
+          );
+        let kept: List | undefined;
+        // Every new value of the lists, and after each of them the store's word whether it
+        // was fetched: a patch only adds or renames, a fetch also takes away.
+        return merge(
+          record.initCollectionSubject.pipe(map(() => false)),
+          record.update.pipe(map(() => record.status === CollectionStatus.loaded)),
+        ).pipe(
+          map((fetched) => {
+            const found = lookup();
+            if (found || fetched) kept = found;
+            return kept;
+          }),
+        );
+      }),
       shareReplay({ bufferSize: 1, refCount: true }),
     );
     shown.pipe(takeUntilDestroyed(destroyRef)).subscribe((list) => {
-      if (list) this.list.set(list);
-      this.missing.set(!this.list() && record.status === CollectionStatus.loaded);
+      this.list.set(list);
+      this.missing.set(!list && record.status === CollectionStatus.loaded);
     });
 
     const opened = shown.pipe(
@@ -143,7 +163,7 @@ export class ListPageComponent {
     );
     opened
       .pipe(
-        switchMap((list) => this.listsItemsRealmService.find({ listId: list.id! })),
+        switchMap((list) => this.listsItemsRealmService.find({ listId: list.id! }, true)),
         takeUntilDestroyed(destroyRef),
       )
       .subscribe((items) => {
@@ -154,7 +174,7 @@ export class ListPageComponent {
 
     const shared = opened.pipe(
       switchMap((list) =>
-        this.listsSharedService.find(list.id!).pipe(
+        this.listsSharedService.find(list.id!, true).pipe(
           map((shares) => {
             this.listShare.set(shares);
             const ids = shares.map((share) => share.trust);

@@ -2,17 +2,17 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormControl, Validators } from '@angular/forms';
 import { IonContent, NavController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subject, forkJoin } from 'rxjs';
+import { forkJoin } from 'rxjs';
 import { AmplitudeService } from '../../../core/analytics/amplitude.service';
 import { PublicUsersRealmService } from '../../../core/public-users/public-users-realm.service';
 import { UsersRealmService } from '../../../core/users/users-realm.service';
 import { ButtonComponent } from '../../../kit/controls/button/button.component';
+import { SheetForm } from '../../../kit/controls/form-container/sheet-form';
 import { SpaceStatusBarComponent } from '../../../kit/controls/space-status-bar/space-status-bar.component';
 import { GroupInputData } from '../../../kit/inputs/group-input-data';
 import { EGroupInputType } from '../../../kit/inputs/group-input-type';
 import { GroupInputComponent } from '../../../kit/inputs/group-input/group-input.component';
 import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
-import { Haptics } from '../../../platform/haptics';
 import { failureReport } from '../failure-report';
 
 /**
@@ -34,58 +34,54 @@ import { failureReport } from '../failure-report';
   styleUrl: './login-create-profile-page.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginCreateProfilePageComponent {
+export class LoginCreateProfilePageComponent extends SheetForm {
   private readonly usersRealmService = inject(UsersRealmService);
   private readonly publicUsersRealmService = inject(PublicUsersRealmService);
   private readonly amplitudeService = inject(AmplitudeService);
   private readonly translate = inject(TranslateService);
-  private readonly haptics = inject(Haptics);
   private readonly navController = inject(NavController);
 
-  private readonly submit = new Subject<void>();
   readonly name: GroupInputData = {
     name: 'name',
     formControl: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    submitEvent: this.submit,
+    submitEvent: this.submitEvent,
     placeholder: '',
     type: EGroupInputType.string,
   };
   readonly error = signal<string | undefined>(undefined);
-  /** A creation is under way; the button takes no tap meanwhile. */
-  readonly creating = signal(false);
 
   constructor() {
+    super();
     this.amplitudeService.track('Create profile', { type: 'Page' });
   }
 
   create(): void {
-    if (this.creating()) return;
+    // One creation at a time: the button takes no tap meanwhile.
+    if (this.request()) return;
     const control = this.name.formControl;
     if (control.invalid) {
-      this.haptics.notification('WARNING').catch(() => undefined);
-      this.submit.next();
+      this.rejectSubmit();
       return;
     }
     this.amplitudeService.track('Create profile', { type: 'Init' });
-    this.creating.set(true);
-    forkJoin([
+    const created = forkJoin([
       this.usersRealmService.createUser(),
       this.publicUsersRealmService.createUser({ name: control.value }),
-    ]).subscribe({
-      next: ([user, publicUser]) => {
+    ]);
+    this.send(created, {
+      done: ([user, publicUser]) => {
         if (user?.id && publicUser?.id) {
           this.amplitudeService.track('Create profile', { type: 'Successful' });
           void this.navController.navigateRoot('/');
           return;
         }
         this.amplitudeService.error('Create profile', 'Server empty response');
-        this.creating.set(false);
+        this.request.set(false);
       },
-      error: (failure: unknown) => {
+      failed: (failure) => {
         const { desc, url, status } = failureReport(failure);
         this.amplitudeService.error('Create profile', 'Error', desc, url, status);
         this.error.set(this.translate.instant('loginCreateProfile'));
-        this.creating.set(false);
       },
     });
   }

@@ -136,6 +136,29 @@ describe('LoginPageComponent', () => {
     expect(buttons().classList).toContain('hidden');
   });
 
+  it.each<[string, unknown, string, string[]]>([
+    [
+      'no answer shows its own text as markup, with its line break',
+      new HttpErrorResponse({ status: 0, statusText: 'Unknown Error', url: '/api/auth/google' }),
+      'No connection to server, check connection and VPN',
+      ['BR'],
+    ],
+    [
+      "a provider's words show as they stand, markup as text",
+      new Error('<b>Refused</b> <img src=x>'),
+      '<b>Refused</b> <img src=x>',
+      [],
+    ],
+  ])('a failed sign-in: %s', (_case, failure, text, elements) => {
+    const page = render();
+    tap(page.button('google')!);
+    signIns.google[0].error(failure);
+    page.refresh();
+    const error = page.host.querySelector('.progress .error')!;
+    expect(error.textContent?.replace(/\s+/g, ' ').trim()).toBe(text);
+    expect([...error.querySelectorAll('*')].map((element) => element.tagName)).toEqual(elements);
+  });
+
   it('Apple reports with its own event types and flag', () => {
     const page = render('ios');
     tap(page.button('apple')!);

@@ -21,7 +21,7 @@ import { LoaderIconComponent } from '../../../kit/controls/loader-icon/loader-ic
 import { SpaceStatusBarComponent } from '../../../kit/controls/space-status-bar/space-status-bar.component';
 import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
 import { StoriesShortcutsComponent } from '../../../shell/stories-shortcuts/stories-shortcuts.component';
-import { FailureReport, failureReport, failureText } from '../failure-report';
+import { FailureReport, failureReport, failureText, isOwnFailureText } from '../failure-report';
 import { GoogleMarkComponent } from '../google-mark/google-mark.component';
 
 /** How long a failed sign-in stays on screen before the buttons come back. */
@@ -68,6 +68,7 @@ export class LoginPageComponent {
     const error = this.error();
     return error ? failureText(error) : '';
   });
+  readonly errorIsMarkup = computed(() => isOwnFailureText(this.errorText()));
 
   constructor() {
     this.amplitudeService.track('Login', { type: 'Page' });

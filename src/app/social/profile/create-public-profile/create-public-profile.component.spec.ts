@@ -82,13 +82,6 @@ describe('CreatePublicProfileComponent', () => {
     expect(navigations.back).toEqual(['/s/user']);
   });
 
-  it('keeps the form locked after a failed save', () => {
-    const { editor, save } = open();
-    save()[0]?.flush({ error: 'no' }, { status: 500, statusText: 'Failed' });
-    expect(editor.request()).toBe(true);
-    expect(navigations.back).toEqual([]);
-  });
-
   it('previews an upload, and removes a replaced unsaved one only once the new one is stored', () => {
     const { editor, shown, choose, uploads, removals } = open({ avatar: image('old.png') });
     choose();

@@ -8,6 +8,7 @@ import { PublicUser } from '../../../core/public-users/public-user';
 import { PublicUsersRealmService } from '../../../core/public-users/public-users-realm.service';
 import { ButtonComponent } from '../../../kit/controls/button/button.component';
 import { FormContainerComponent } from '../../../kit/controls/form-container/form-container.component';
+import { SheetForm } from '../../../kit/controls/form-container/sheet-form';
 import { PageHeaderComponent } from '../../../kit/controls/page-header/page-header.component';
 import { SpaceStatusBarComponent } from '../../../kit/controls/space-status-bar/space-status-bar.component';
 import { GroupInputComponent } from '../../../kit/inputs/group-input/group-input.component';
@@ -15,7 +16,6 @@ import { GroupInputData } from '../../../kit/inputs/group-input-data';
 import { EGroupInputType } from '../../../kit/inputs/group-input-type';
 import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
 import { ConfirmDialog } from '../../../platform/confirm-dialog';
-import { Haptics } from '../../../platform/haptics';
 import { AvatarOriginService } from '../../shared/avatar-origin.service';
 import { ProfileAvatarComponent } from '../../shared/profile-avatar/profile-avatar.component';
 import { AvatarFileSource, UploadAvatarService } from '../upload-avatar.service';
@@ -23,14 +23,11 @@ import { AvatarFileSource, UploadAvatarService } from '../upload-avatar.service'
 /** The raster formats the avatar service stores. */
 export const AVATAR_TYPES = 'image/png,image/jpeg,image/gif,image/webp';
 
-function textField(
-  name: string,
-  required: boolean,
-): GroupInputData & { submitEvent: Subject<void> } {
+function textField(name: string, required: boolean, submitEvent: Subject<void>): GroupInputData {
   return {
     name,
     formControl: new FormControl('', required ? [Validators.required] : []),
-    submitEvent: new Subject<void>(),
+    submitEvent,
     placeholder: '',
     type: EGroupInputType.string,
   };
@@ -57,19 +54,18 @@ function textField(
   styleUrl: './create-public-profile.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CreatePublicProfileComponent {
+export class CreatePublicProfileComponent extends SheetForm {
   private readonly publicUsersRealmService = inject(PublicUsersRealmService);
   private readonly uploadAvatarService = inject(UploadAvatarService);
   private readonly avatarOrigin = inject(AvatarOriginService);
   private readonly navController = inject(NavController);
-  private readonly haptics = inject(Haptics);
   private readonly confirmDialog = inject(ConfirmDialog);
   private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly avatarTypes = AVATAR_TYPES;
-  readonly name = textField('name', true);
-  readonly about = textField('about', false);
+  readonly name = textField('name', true, this.submitEvent);
+  readonly about = textField('about', false, this.submitEvent);
   /** The name as typed, for the initials of the preview. */
   readonly nameText = toSignal(this.name.formControl.valueChanges, { initialValue: '' });
 
@@ -80,10 +76,10 @@ export class CreatePublicProfileComponent {
   /** An upload not saved yet, so that it can be removed again if it is not kept. */
   newAvatarUrl?: string;
   readonly uploading = signal(false);
-  readonly request = signal(false);
   readonly requestDelete = signal(false);
 
   constructor() {
+    super();
     this.publicUsersRealmService.selfPublicUser.pipe(takeUntilDestroyed()).subscribe((user) => {
       if (!user) return;
       this.selfPublicUser.set(user);
@@ -141,8 +137,7 @@ export class CreatePublicProfileComponent {
   submit(): void {
     if (this.request()) return;
     if (this.name.formControl.invalid) {
-      this.haptics.notification('WARNING').catch(() => undefined);
-      this.name.submitEvent.next();
+      this.rejectSubmit();
       return;
     }
     const stored = this.selfPublicUser();
@@ -153,17 +148,14 @@ export class CreatePublicProfileComponent {
       name: this.name.formControl.value ?? '',
       public: true,
     };
-    this.request.set(true);
-    // A failed save shows nothing: the form stays locked until the page is left.
-    this.publicUsersRealmService.update(merged).subscribe({
-      next: () => {
+    this.send(this.publicUsersRealmService.update(merged), {
+      saved: () => {
         this.newAvatarUrl = undefined;
         const replaced = stored?.avatar;
         this.publicUsersRealmService.selfPublicUser.next(merged);
         if (replaced && replaced !== merged.avatar) this.uploadAvatarService.removeAvatar(replaced);
-        void this.navController.navigateBack('/s/user');
       },
-      error: () => undefined,
+      done: () => void this.navController.navigateBack('/s/user'),
     });
   }
 
