@@ -18,6 +18,7 @@ import { RecordStore } from './data/record-store.js';
 import { registerAppFiles } from './http/app-files.js';
 import { registerContentRoutes } from './http/content-routes.js';
 import { ERROR_OPTIONS, installErrorHandler } from './http/error-handler.js';
+import { timeLimitOptions } from './http/time-limits.js';
 import { VALIDATION_OPTIONS } from './http/validation.js';
 import type { RouteGroup, ServiceContext } from './service-context.js';
 import { resolveSettings, type SettingsOverrides } from './settings.js';
@@ -64,6 +65,7 @@ export async function buildServer(overrides: SettingsOverrides = {}): Promise<Fa
     const app = Fastify({
       logger: false,
       bodyLimit: settings.bodyLimitBytes,
+      ...timeLimitOptions(settings.timeLimits),
       ...VALIDATION_OPTIONS,
       ...ERROR_OPTIONS,
     });
