@@ -18,6 +18,7 @@ import { RecordStore } from './data/record-store.js';
 import { registerAppFiles } from './http/app-files.js';
 import { registerContentRoutes } from './http/content-routes.js';
 import { ERROR_OPTIONS, installErrorHandler } from './http/error-handler.js';
+import { installJsonBodyParser } from './http/json-body.js';
 import { timeLimitOptions } from './http/time-limits.js';
 import { VALIDATION_OPTIONS } from './http/validation.js';
 import type { RouteGroup, ServiceContext } from './service-context.js';
@@ -69,8 +70,9 @@ export async function buildServer(overrides: SettingsOverrides = {}): Promise<Fa
       ...VALIDATION_OPTIONS,
       ...ERROR_OPTIONS,
     });
-    // Requests are JSON only; text bodies answer 415.
+    // Requests are JSON only, in UTF-8; text bodies answer 415.
     app.removeContentTypeParser('text/plain');
+    installJsonBodyParser(app);
     installErrorHandler(app);
     app.addHook('onSend', async (request, reply) => {
       reply.header('x-content-type-options', 'nosniff');

@@ -127,7 +127,8 @@ export interface RawRequest {
   path: string;
   /** Sent as given: a Host of its own, encodings to accept, validators. */
   headers?: Record<string, string>;
-  body?: string;
+  /** Text goes as UTF-8; bytes go exactly as given. */
+  body?: string | Buffer;
 }
 
 export interface RawAnswer {
