@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { AVATAR_LIMIT_BYTES } from '../avatars/avatar-routes.js';
 import {
-  rawRequest,
+  assertRefused,
   signIn,
-  snapshot,
   startTestService,
   type TestService,
 } from '../test-support/harness.js';
@@ -68,7 +67,6 @@ describe('oversized bodies', () => {
     for (const row of ROWS) {
       for (const sent of ['with their length', 'in chunks'] as const) {
         await t.test(`${row.route}, ${sent}`, async () => {
-          const stored = snapshot(service.dataDir);
           const { body, contentType } = row.body();
           const headers: Record<string, string> = { 'content-type': contentType };
           if (row.token) {
@@ -76,16 +74,7 @@ describe('oversized bodies', () => {
               row.token === 'access' ? alice.accessToken : alice.refreshToken;
           }
           if (sent === 'in chunks') headers['transfer-encoding'] = 'chunked';
-          const answer = await rawRequest(service.origin, {
-            method: 'POST',
-            path: row.route,
-            headers,
-            body,
-          });
-          assert.equal(answer.status, 413, answer.text);
-          assert.match(String(answer.headers['content-type']), /^application\/json/);
-          assert.deepEqual(Object.keys(JSON.parse(answer.text) as object), ['error']);
-          assert.equal(snapshot(service.dataDir), stored);
+          await assertRefused(service, { method: 'POST', path: row.route, headers, body }, 413);
         });
       }
     }

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import {
+  assertRefused,
   rawRequest,
   signIn,
-  snapshot,
   startTestService,
   type TestService,
 } from '../test-support/harness.js';
@@ -28,7 +28,7 @@ interface Row {
   why: string;
   contentType: string;
   body: Buffer;
-  /** 200 stores a list named "Café". */
+  /** 200 stores a list named "Café"; the others store nothing. */
   status: 200 | 400 | 415;
   /** The sign-in route instead of a data request. */
   path?: string;
@@ -132,21 +132,16 @@ describe('JSON bodies', () => {
   test('are UTF-8: another declared charset answers 415, other bytes 400', async (t) => {
     for (const row of ROWS) {
       await t.test(row.why, async () => {
-        const stored = snapshot(service.dataDir);
-        const answer = await rawRequest(service.origin, {
+        const request = {
           method: 'POST',
           path: row.path ?? '/api/data/lists',
           headers: { 'content-type': row.contentType, authorization: alice.accessToken },
           body: row.body,
-        });
-        assert.equal(answer.status, row.status, answer.text);
-        const body = JSON.parse(answer.text) as Record<string, unknown>;
-        if (row.status === 200) {
-          assert.equal(body['name'], 'Café');
-          return;
-        }
-        assert.deepEqual(Object.keys(body), ['error']);
-        assert.equal(snapshot(service.dataDir), stored);
+        };
+        if (row.status !== 200) return assertRefused(service, request, row.status);
+        const answer = await rawRequest(service.origin, request);
+        assert.equal(answer.status, 200, answer.text);
+        assert.equal((JSON.parse(answer.text) as Record<string, unknown>)['name'], 'Café');
       });
     }
   });
