@@ -18,6 +18,8 @@ import { RecordStore } from './data/record-store.js';
 import { registerAppFiles } from './http/app-files.js';
 import { registerContentRoutes } from './http/content-routes.js';
 import { ERROR_OPTIONS, installErrorHandler } from './http/error-handler.js';
+import { installJsonBodyParser } from './http/json-body.js';
+import { timeLimitOptions } from './http/time-limits.js';
 import { VALIDATION_OPTIONS } from './http/validation.js';
 import type { RouteGroup, ServiceContext } from './service-context.js';
 import { resolveSettings, type SettingsOverrides } from './settings.js';
@@ -64,11 +66,13 @@ export async function buildServer(overrides: SettingsOverrides = {}): Promise<Fa
     const app = Fastify({
       logger: false,
       bodyLimit: settings.bodyLimitBytes,
+      ...timeLimitOptions(settings.timeLimits),
       ...VALIDATION_OPTIONS,
       ...ERROR_OPTIONS,
     });
-    // Requests are JSON only; text bodies answer 415.
+    // Requests are JSON only, in UTF-8; text bodies answer 415.
     app.removeContentTypeParser('text/plain');
+    installJsonBodyParser(app);
     installErrorHandler(app);
     app.addHook('onSend', async (request, reply) => {
       reply.header('x-content-type-options', 'nosniff');

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_TIME_LIMITS, type TimeLimits } from './http/time-limits.js';
 
 export type Provider = 'google' | 'apple';
 
@@ -24,6 +25,8 @@ export interface ServiceSettings {
   providers: Record<Provider, ProviderSettings>;
   refreshTokenTtlMs: number;
   bodyLimitBytes: number;
+  /** How long a request and an idle connection may take. */
+  timeLimits: TimeLimits;
   /** Injectable clock (ms since the epoch), so tests can move time. */
   now: () => number;
 }
@@ -50,6 +53,7 @@ export function defaultSettings(): ServiceSettings {
     },
     refreshTokenTtlMs: 60 * DAY_MS,
     bodyLimitBytes: 256 * 1024,
+    timeLimits: DEFAULT_TIME_LIMITS,
     now: () => Date.now(),
   };
 }

@@ -1,7 +1,7 @@
 import { errors, jwtVerify, SignJWT } from 'jose';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
-import { readOrCreateSecret } from '../storage/secret-file.js';
+import { loadSecret } from '../storage/secret-file.js';
 
 export const ACCESS_TOKEN_TTL_MS = 2 * 60 * 60 * 1000;
 export const ACCESS_TOKEN_SECRET_FILE = 'access-token-secret';
@@ -17,12 +17,22 @@ export interface AccessClaims {
 export type AccessCheck =
   { ok: true; claims: AccessClaims } | { ok: false; reason: 'invalid' | 'expired' };
 
+/** The secret is 32 random bytes, kept as base64url text. */
+const SECRET_BYTES = 32;
+
 /** Reads the HS256 secret from the data folder, creating it on first start. */
 export function loadAccessTokenSecret(dataDir: string): Uint8Array {
-  const text = readOrCreateSecret(join(dataDir, ACCESS_TOKEN_SECRET_FILE), () =>
-    randomBytes(32).toString('base64url'),
-  );
-  return Buffer.from(text.trim(), 'base64url');
+  return loadSecret(join(dataDir, ACCESS_TOKEN_SECRET_FILE), {
+    create: () => randomBytes(SECRET_BYTES).toString('base64url'),
+    parse: (text) => {
+      const encoded = text.trim();
+      const secret = Buffer.from(encoded, 'base64url');
+      if (!/^[A-Za-z0-9_-]+$/.test(encoded) || secret.length < SECRET_BYTES) {
+        throw new Error(`it holds no secret of ${SECRET_BYTES} bytes in base64url`);
+      }
+      return secret;
+    },
+  });
 }
 
 /** Short-lived HS256 session tokens, tied to the session they were issued for. */

@@ -1,8 +1,8 @@
 import { calculateJwkThumbprint, importJWK, SignJWT, type CryptoKey, type JWK } from 'jose';
-import { createHash, generateKeyPairSync } from 'node:crypto';
+import { createHash, createPrivateKey, generateKeyPairSync, type JsonWebKey } from 'node:crypto';
 import { join } from 'node:path';
 import type { Provider } from '../settings.js';
-import { readOrCreateSecret } from '../storage/secret-file.js';
+import { loadSecret } from '../storage/secret-file.js';
 
 export const LOCAL_ISSUER = 'kivo-local-identity';
 export const LOCAL_ISSUER_KEY_FILE = 'local-issuer-key.json';
@@ -18,6 +18,18 @@ export interface LocalIdentity {
 
 export const sha256Hex = (text: string): string => createHash('sha256').update(text).digest('hex');
 
+/** The P-256 private key of a key file's JSON text; throws when it holds none. */
+function parsePrivateJwk(text: string): JWK {
+  try {
+    const jwk = JSON.parse(text) as JWK;
+    const key = createPrivateKey({ key: jwk as JsonWebKey, format: 'jwk' });
+    if (key.asymmetricKeyDetails?.namedCurve === 'prime256v1') return jwk;
+  } catch {
+    // The parser's message may quote the file, which is secret.
+  }
+  throw new Error('it holds no P-256 private key in JSON');
+}
+
 /** Signs identity tokens for local mode with an ES256 key pair kept in the data folder. */
 export class LocalIssuer {
   private constructor(
@@ -28,11 +40,13 @@ export class LocalIssuer {
   ) {}
 
   static async load(dataDir: string, now: () => number): Promise<LocalIssuer> {
-    const text = readOrCreateSecret(join(dataDir, LOCAL_ISSUER_KEY_FILE), () => {
-      const { privateKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
-      return JSON.stringify(privateKey.export({ format: 'jwk' }));
+    const jwk = loadSecret(join(dataDir, LOCAL_ISSUER_KEY_FILE), {
+      create: () => {
+        const { privateKey } = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+        return JSON.stringify(privateKey.export({ format: 'jwk' }));
+      },
+      parse: parsePrivateJwk,
     });
-    const jwk = JSON.parse(text) as JWK;
     const { d: _private, ...publicJwk } = jwk;
     const [privateKey, publicKey, keyId] = await Promise.all([
       importJWK(jwk, 'ES256') as Promise<CryptoKey>,

@@ -1,7 +1,6 @@
-import { badRequest, conflict, forbidden, notFound } from '../http/http-error.js';
+import { badRequest, conflict } from '../http/http-error.js';
 import type { CollectionHandler } from './handler.js';
 import type { ListAccess } from './list-access.js';
-import { matchesQuery, queryIds, queryTexts } from './query.js';
 import { idForInsert, requiredId, requiredText } from './record-ids.js';
 import type { RecordStore } from './record-store.js';
 
@@ -16,34 +15,16 @@ export function listShares(
   access: ListAccess,
   userExists: UserExists,
 ): CollectionHandler {
-  const checkOwner = (userId: string, listId: string): void => {
-    const role = access.role(userId, listId);
-    if (role === 'sharee') throw forbidden();
-    if (role !== 'owner') throw notFound();
-  };
-
   return {
     find(caller, query) {
-      const ids = queryIds(query);
-      if (ids) {
-        return store
-          .getMany(COLLECTION, ids)
-          .filter((share) => access.reaches(caller.userId, share) && matchesQuery(share, query));
-      }
-      const listIds =
-        query['listId'] !== undefined
-          ? [...new Set(queryTexts(query['listId']))].filter((id) => access.role(caller.userId, id))
-          : access.reachableListIds(caller.userId);
-      return listIds
-        .flatMap((listId) => access.sharesOf(listId))
-        .filter((share) => matchesQuery(share, query));
+      return access.findHanging(COLLECTION, caller.userId, query);
     },
 
     insert(caller, item) {
       const listId = requiredText(item, 'listId');
       const trust = requiredText(item, 'trust');
       return store.transaction(() => {
-        checkOwner(caller.userId, listId);
+        access.check(caller.userId, listId, 'own');
         if (trust === caller.userId || !userExists(trust)) {
           throw badRequest('trust must name another existing user');
         }
@@ -62,10 +43,7 @@ export function listShares(
     remove(caller, item) {
       const id = requiredId(item);
       return store.transaction(() => {
-        const share = store.get(COLLECTION, id);
-        const listId = share?.['listId'];
-        if (!share || typeof listId !== 'string') throw notFound();
-        checkOwner(caller.userId, listId);
+        access.hangingRecord(COLLECTION, id, caller.userId, 'own');
         store.remove(COLLECTION, id);
         return { id, deleted: true as const };
       });

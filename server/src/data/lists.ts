@@ -1,4 +1,3 @@
-import { forbidden, notFound } from '../http/http-error.js';
 import type { CollectionHandler } from './handler.js';
 import type { ListAccess } from './list-access.js';
 import { matchesQuery, queryIds, valueMatches } from './query.js';
@@ -9,13 +8,6 @@ const COLLECTION = 'lists';
 
 /** Lists: the owner's by default; with "trust", those shared with the caller. */
 export function lists(store: RecordStore, access: ListAccess): CollectionHandler {
-  /** Only the owner changes a list; a sharee is refused, anyone else finds nothing. */
-  const checkOwner = (userId: string, id: string): void => {
-    const role = access.role(userId, id);
-    if (role === 'sharee') throw forbidden();
-    if (role !== 'owner') throw notFound();
-  };
-
   return {
     find(caller, query, trust) {
       const ids = queryIds(query);
@@ -34,10 +26,15 @@ export function lists(store: RecordStore, access: ListAccess): CollectionHandler
       return shared.filter((list) => matchesQuery(list, query, ['userId']));
     },
 
-    // Deleting a list deletes its items and shares with it.
-    ...ownerWrites(store, COLLECTION, checkOwner, (id) => {
-      store.removeByListId('lists-items', id);
-      store.removeByListId('lists-shared', id);
-    }),
+    // Only the owner changes a list. Deleting a list deletes its items and shares with it.
+    ...ownerWrites(
+      store,
+      COLLECTION,
+      (userId, id) => access.check(userId, id, 'own'),
+      (id) => {
+        store.removeByListId('lists-items', id);
+        store.removeByListId('lists-shared', id);
+      },
+    ),
   };
 }

@@ -1,5 +1,7 @@
 import {
+  amount,
   anyOf,
+  day,
   finiteNumber,
   flag,
   list,
@@ -24,7 +26,8 @@ export interface RecordShape {
 const code = text(SHORT);
 /** The id of another record or user. */
 const ref = text(SHORT);
-const day = text(SHORT);
+/** A day that may be left empty: the app reads an empty text, or null, as no day. */
+const optionalDay = anyOf(day, { const: '' }, { type: 'null' });
 /** "true" or "false", as the app writes these flags. */
 const flagText = text(SHORT);
 /** Rewritten by the app at every computation; a rate it lacks gives NaN, which JSON sends as null. */
@@ -61,10 +64,10 @@ export const RECORD_SHAPES = {
     fields: {
       type: code,
       title: text(TEXT),
-      amount: numberOrText,
+      amount,
       currency: code,
       startDate: day,
-      endDate: nullable(day),
+      endDate: optionalDay,
       category: ref,
     },
     clientOnly: { amountBaseCurrency: baseAmount },
@@ -77,7 +80,7 @@ export const RECORD_SHAPES = {
     fields: { name: text(TEXT) },
   },
   'account-currencies': {
-    fields: { accountId: ref, amount: numberOrText, currency: code, date: day },
+    fields: { accountId: ref, amount, currency: code, date: day },
   },
   // Only cipher texts: the deciphered fields of the app's copies are never accepted.
   'account-cards': {
@@ -92,7 +95,7 @@ export const RECORD_SHAPES = {
     clientOnly: { trust: flag },
   },
   'lists-items': {
-    fields: { name: text(TEXT), amount: numberOrText, currency: code, listId: ref },
+    fields: { name: text(TEXT), amount, currency: code, listId: ref },
     clientOnly: { amountBaseCurrency: baseAmount },
   },
   'lists-shared': {

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyServerOptions } from 'fastify';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import { HttpError } from './http-error.js';
 
@@ -43,9 +43,18 @@ function sendError(reply: FastifyReply, error: FastifyError | HttpError): Fastif
   return reply.code(status).header('x-content-type-options', 'nosniff').send({ error: text });
 }
 
-/** A request too broken to reach Fastify's router still answers in the one shape. */
+/**
+ * A request too broken to reach Fastify's router, or one over its time limit, still answers in
+ * the one shape, unless an answer has begun on the connection. The connection is then closed
+ * for good: a client that ignores the close would otherwise keep it open.
+ */
 function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  // The answer under way on the connection, as Node's own handler reads it.
+  const answering = (socket as { _httpMessage?: ServerResponse })._httpMessage?.headersSent;
+  if (error.code === 'ECONNRESET' || !socket.writable || answering) {
+    socket.destroy();
+    return;
+  }
   const status =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
       ? 408
@@ -59,6 +68,7 @@ function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void 
       `Content-Length: ${Buffer.byteLength(body)}\r\n` +
       'Connection: close\r\n\r\n' +
       body,
+    () => socket.destroy(),
   );
 }
 

@@ -29,6 +29,16 @@ export const nullable = (schema: Schema): Schema => anyOf(schema, { type: 'null'
 /** A number that older records or other clients may hold as its text. */
 export const numberOrText: Schema = anyOf(finiteNumber, text(SHORT));
 
+/** An amount: a finite number, or its text, which the app reads as that number. */
+export const amount: Schema = anyOf(finiteNumber, {
+  type: 'string',
+  maxLength: SHORT,
+  format: 'numeric-text',
+});
+
+/** A calendar day, "YYYY-MM-DD". */
+export const day: Schema = { type: 'string', format: 'day' };
+
 export const list = (items: Schema, maxItems: number): Schema => ({
   type: 'array',
   items,

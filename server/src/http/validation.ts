@@ -1,4 +1,5 @@
 import type { FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
+import { VALUE_FORMATS } from './value-formats.js';
 
 /** Only names the schemas give and array indexes: nothing of the request's own text. */
 const SCHEMA_PATH = /^[A-Za-z0-9/_-]{0,200}$/;
@@ -27,6 +28,7 @@ export const VALIDATION_OPTIONS: Pick<FastifyServerOptions, 'ajv' | 'schemaError
       useDefaults: false,
       strictNumbers: true,
       allErrors: false,
+      formats: VALUE_FORMATS,
     },
   },
   schemaErrorFormatter: (errors, dataVar) => new Error(describeValidationErrors(errors, dataVar)),

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { request as httpRequest } from 'node:http';
@@ -127,7 +128,8 @@ export interface RawRequest {
   path: string;
   /** Sent as given: a Host of its own, encodings to accept, validators. */
   headers?: Record<string, string>;
-  body?: string;
+  /** Text goes as UTF-8; bytes go exactly as given. */
+  body?: string | Buffer;
 }
 
 export interface RawAnswer {
@@ -167,6 +169,23 @@ export function rawRequest(origin: string, options: RawRequest): Promise<RawAnsw
     request.on('error', reject);
     request.end(options.body);
   });
+}
+
+/**
+ * Sends a request the service must refuse: it answers `status` in the one error shape and
+ * leaves everything stored as it was.
+ */
+export async function assertRefused(
+  service: TestService,
+  request: RawRequest,
+  status: number,
+): Promise<void> {
+  const stored = snapshot(service.dataDir);
+  const answer = await rawRequest(service.origin, request);
+  assert.equal(answer.status, status, answer.text);
+  assert.match(String(answer.headers['content-type']), /^application\/json/);
+  assert.deepEqual(Object.keys(JSON.parse(answer.text) as object), ['error']);
+  assert.equal(snapshot(service.dataDir), stored);
 }
 
 /** A GET whose path is sent exactly as written, dot segments included. */
