@@ -1,19 +1,25 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { useServiceAndPhone } from './harness/suite';
+import { AppUnderTest, useServiceAndPhone } from './harness/suite';
 import { completeProfile, createAccount, dataRequest, storeRefreshToken } from './harness/session';
 
 /** Where the local build's web fallback keeps the refresh token. */
 const STORED_REFRESH_TOKEN = 'kivo-dev-secure-refreshToken';
+
+/** A user with both records whose refresh token the page finds at its next start. */
+async function storedSession(app: AppUnderTest, subject: string, name: string) {
+  const user = await createAccount(app.service.origin, subject);
+  await completeProfile(app.service.origin, user, name);
+  await storeRefreshToken(app.phone.page, user.refreshToken);
+  return user;
+}
 
 describe('a refresh whose guard run is dropped', () => {
   const app = useServiceAndPhone();
 
   it('keeps the rotated refresh token, so the next start opens "/h"', async () => {
     const { page } = app.phone;
-    const user = await createAccount(app.service.origin, 'dropped-refresh');
-    await completeProfile(app.service.origin, user, 'Dora');
-    await storeRefreshToken(page, user.refreshToken);
+    const user = await storedSession(app, 'dropped-refresh', 'Dora');
 
     // The refresh reaches the service (which rotates the token) and only then the rates
     // fail, so the guard gives up while the refresh answer is still on its way.
@@ -54,9 +60,7 @@ describe('a refresh answer lost on its way back', () => {
 
   it('the next start still keeps the session the service renewed meanwhile', async () => {
     const { page } = app.phone;
-    const user = await createAccount(app.service.origin, 'lost-answer');
-    await completeProfile(app.service.origin, user, 'Lena');
-    await storeRefreshToken(page, user.refreshToken);
+    const user = await storedSession(app, 'lost-answer', 'Lena');
 
     // The service rotates the refresh token; its answer never reaches the app.
     let dropped = false;
@@ -87,10 +91,8 @@ describe('a data request the service refuses', () => {
 
   it('refreshes the session once and is sent again: the list shows, no offline banner', async () => {
     const { page } = app.phone;
-    const user = await createAccount(app.service.origin, 'refused-once');
-    await completeProfile(app.service.origin, user, 'Rosa');
+    const user = await storedSession(app, 'refused-once', 'Rosa');
     await dataRequest(app.service.origin, user, 'lists', 'insert', { name: 'Groceries' });
-    await storeRefreshToken(page, user.refreshToken);
 
     let refreshes = 0;
     page.on('request', (request) => {
