@@ -261,10 +261,12 @@ describe('AuthService', () => {
         expect(env.secure.entries.size).toBe(0);
         expect(auth.authUser.value).toBeUndefined();
         expect(auth.isUpdateToken).toBe(false);
+        // Reported as the refused user's, before the identity is reset.
         expect(env.analytics.events.at(-1)).toMatchObject({
           event: 'Login',
           properties: { error: true, status: 401 },
         });
+        expect(env.analytics.resets).toEqual([env.analytics.events.length]);
       },
     );
 

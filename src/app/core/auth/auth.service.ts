@@ -314,17 +314,19 @@ export class AuthService {
   }
 
   /**
-   * Leads a failed refresh to its sign-in page. A refusal (401) first ends the session on
-   * this device; once this run has held a session the page is loaded anew there, so nothing
-   * of it stays in memory either.
+   * Leads a failed refresh to its sign-in page. A refusal (401) ends the session on this
+   * device before the page shows; once this run has held a session the page is loaded anew
+   * there, so nothing of it stays in memory either.
    */
   async refreshFailed(failure: unknown): Promise<void> {
     const refused = isRefusal(failure);
     // Several refused requests end one session: the first leads the way.
     if (refused && this.ending) return;
-    const held = this.sessionsLanded > 0;
-    if (refused) await this.endSession();
-    this.loginRedirect.refreshFailed(failure, { reload: refused && held });
+    // The failure is reported as the refused user's; then the session ends here.
+    await this.loginRedirect.refreshFailed(failure, {
+      beforePage: refused ? () => this.endSession() : undefined,
+      reload: refused && this.sessionsLanded > 0,
+    });
   }
 
   /**

@@ -67,13 +67,17 @@ export class LoginRedirectService {
   private readonly pageReload = inject(PageReload);
 
   /**
-   * A failed refresh: reports it and opens the page that fits it; with `reload`, as a fresh
-   * page, so that nothing the run held stays in memory.
+   * A failed refresh: reports it and opens the page that fits it. `beforePage` runs in
+   * between; with `reload` the page loads anew, so that nothing the run held stays in memory.
    */
-  refreshFailed(failure: unknown, { reload = false } = {}): void {
+  async refreshFailed(
+    failure: unknown,
+    { beforePage, reload = false }: { beforePage?: () => Promise<void>; reload?: boolean } = {},
+  ): Promise<void> {
     const route = loginFailureRoute(failure);
     const http = failure instanceof HttpErrorResponse ? failure : undefined;
     this.amplitude.error('Login', route.type, route.desc, http?.url ?? undefined, http?.status);
+    await beforePage?.();
     if (reload) this.pageReload.reload(route.path);
     else this.open(route.path, route.state);
   }
