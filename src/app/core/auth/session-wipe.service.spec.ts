@@ -8,6 +8,7 @@ import { DataRecord } from '../data/data-request';
 import { PIN_CODE_STORE_KEY, RootService } from '../root/root.service';
 import { StoreRealmService } from '../store/store-realm.service';
 import { AuthService, REFRESH_TOKEN_KEY } from './auth.service';
+import { ANALYTICS_RESET_WAIT } from './session-wipe.service';
 import { session, settle, setupAuth } from './testing/auth-testing';
 
 /** A cached collection whose one find answers `list`. */
@@ -73,6 +74,18 @@ describe('the end of a session', () => {
     expect(auth.accessToken.value).toBeUndefined();
     // The cache writer has stopped: a list patched after the wipe is not written back.
     lists.initCollectionSubject.next([{ id: 'late' }]);
+    expect([...storage.entries.keys()]).toEqual([]);
+  });
+
+  it('an analytics client that never stores its reset holds the wipe up for a second at most', async () => {
+    await signedIn();
+    vi.spyOn(env.analytics, 'reset').mockReturnValue(new Promise(() => undefined));
+    let wiped = false;
+    void auth.endSession().then(() => (wiped = true));
+    await settle(ANALYTICS_RESET_WAIT - 1);
+    expect(wiped).toBe(false);
+    await settle(1);
+    expect(wiped).toBe(true);
     expect([...storage.entries.keys()]).toEqual([]);
   });
 

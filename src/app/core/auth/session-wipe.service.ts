@@ -7,6 +7,9 @@ import { PIN_CODE_STORE_KEY, RootService } from '../root/root.service';
 /** Secure key store entry of the refresh token. */
 export const REFRESH_TOKEN_KEY = 'refreshToken';
 
+/** The wipe waits this long at most for the analytics client to store its reset. */
+export const ANALYTICS_RESET_WAIT = 1_000;
+
 /**
  * What a session leaves on the device, forgotten however the session ends: both secure
  * entries, all of local storage (the caches, the language and currency choices, and the
@@ -21,13 +24,17 @@ export class SessionWipeService {
   private readonly rootService = inject(RootService);
   private readonly amplitude = inject(AmplitudeService);
 
-  /** Resolves once everything is gone; never fails. */
+  /** Resolves once everything is gone; never fails, and never waits long. */
   async wipe(): Promise<void> {
     this.rootService.forgetPin();
     await Promise.all([
       this.secureStore.remove(REFRESH_TOKEN_KEY).catch(() => undefined),
       this.secureStore.remove(PIN_CODE_STORE_KEY).catch(() => undefined),
-      this.amplitude.reset(),
+      // A client that never settles must not keep the device signed in.
+      Promise.race([
+        this.amplitude.reset(),
+        new Promise((done) => setTimeout(done, ANALYTICS_RESET_WAIT)),
+      ]),
     ]);
     this.storage.clear();
   }
