@@ -47,7 +47,12 @@ export async function buildServer(overrides: SettingsOverrides = {}): Promise<Fa
   try {
     const tokens = new AccessTokens(loadAccessTokenSecret(dataDir), now);
     const localIssuer = settings.localMode ? await LocalIssuer.load(dataDir, now) : undefined;
-    const sessions = new Sessions(db, now, settings.refreshTokenTtlMs);
+    const sessions = new Sessions(
+      db,
+      now,
+      settings.refreshTokenTtlMs,
+      settings.refreshReuseGraceMs,
+    );
     const context: ServiceContext = {
       settings,
       store: new RecordStore(db),

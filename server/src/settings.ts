@@ -24,6 +24,11 @@ export interface ServiceSettings {
   appDir: string;
   providers: Record<Provider, ProviderSettings>;
   refreshTokenTtlMs: number;
+  /**
+   * How long a replaced refresh token, presented again, still answers with a pair of its own
+   * session: the client keeps the old token when the rotation's answer never reached it.
+   */
+  refreshReuseGraceMs: number;
   bodyLimitBytes: number;
   /** How long a request and an idle connection may take. */
   timeLimits: TimeLimits;
@@ -31,7 +36,8 @@ export interface ServiceSettings {
   now: () => number;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+const SECOND_MS = 1000;
+const DAY_MS = 24 * 60 * 60 * SECOND_MS;
 
 export function defaultSettings(): ServiceSettings {
   return {
@@ -52,6 +58,7 @@ export function defaultSettings(): ServiceSettings {
       },
     },
     refreshTokenTtlMs: 60 * DAY_MS,
+    refreshReuseGraceMs: 60 * SECOND_MS,
     bodyLimitBytes: 256 * 1024,
     timeLimits: DEFAULT_TIME_LIMITS,
     now: () => Date.now(),
@@ -91,6 +98,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
   if (refreshDays !== undefined && !(refreshDays > 0)) {
     throw new Error('REFRESH_TOKEN_TTL_DAYS must be a positive number');
   }
+  const graceText = env['REFRESH_REUSE_GRACE_SECONDS'];
+  const graceSeconds = graceText ? Number(graceText) : undefined;
+  if (graceSeconds !== undefined && !(graceSeconds >= 0 && graceSeconds <= 3600)) {
+    throw new Error('REFRESH_REUSE_GRACE_SECONDS must be a number from 0 to 3600');
+  }
   const text = (name: string): string | undefined => env[name] || undefined;
   return resolveSettings({
     host: text('HOST'),
@@ -99,6 +111,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
     localMode: ['1', 'true'].includes((env['LOCAL_MODE'] ?? '').toLowerCase()),
     appDir: text('APP_DIR') && resolve(env['APP_DIR'] as string),
     refreshTokenTtlMs: refreshDays === undefined ? undefined : refreshDays * DAY_MS,
+    refreshReuseGraceMs: graceSeconds === undefined ? undefined : graceSeconds * SECOND_MS,
     providers: {
       google: { clientId: text('GOOGLE_CLIENT_ID'), jwksUrl: text('GOOGLE_JWKS_URL') },
       apple: { clientId: text('APPLE_CLIENT_ID'), jwksUrl: text('APPLE_JWKS_URL') },

@@ -267,9 +267,29 @@ describe('sign-in and sessions', () => {
     assert.deepEqual((await refresh('made-up-token')).body, UNAUTHORIZED);
   });
 
-  test('a rotated refresh token presented again ends its whole session', async (t) => {
+  test('a rotated refresh token presented again inside the grace window keeps its session', async (t) => {
+    t.after(() => {
+      service.clock.offsetMs = 0;
+    });
+    const user = await signIn(service, 'lost-answer');
+    // The rotation whose answer never reached the client.
+    const lost = (await refresh(user.refreshToken)).body as AuthUser;
+    service.clock.offsetMs = 59_000;
+    const retried = await refresh(user.refreshToken);
+    assert.equal(retried.status, 200, retried.text);
+    const renewed = retried.body as AuthUser;
+    assert.equal(renewed.userId, user.userId);
+    assert.equal((await findOwn(renewed)).status, 200);
+    assert.equal((await findOwn(lost)).status, 200, 'the same session, still running');
+    assert.equal((await refresh(renewed.refreshToken)).status, 200);
+  });
+
+  test('a rotated refresh token presented again after the window ends its whole session', async (t) => {
     const logout = (refreshToken: string) =>
       post(`${service.origin}/api/auth/logout`, {}, { token: refreshToken });
+    t.after(() => {
+      service.clock.offsetMs = 0;
+    });
     // Each row replays one of the three refresh tokens a session has had after two rotations.
     const rows: { why: string; replay: (spent: string[]) => Promise<Answer> }[] = [
       { why: 'the one just replaced, to refresh', replay: ([, last]) => refresh(last!) },
@@ -288,6 +308,8 @@ describe('sign-in and sessions', () => {
         }
         const spent = sessions.slice(0, 2).map((session) => session.refreshToken);
 
+        // Past the default window of 60 s after the last rotation.
+        service.clock.offsetMs += 61_000;
         const replayed = await row.replay(spent);
         assert.equal(replayed.status, 401);
         assert.deepEqual(replayed.body, UNAUTHORIZED);

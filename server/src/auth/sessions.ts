@@ -16,6 +16,7 @@ export type RefreshOutcome =
 
 interface SessionRow {
   id: string;
+  refresh_hash: string;
   user_id: string;
   provider: Provider;
   subject: string;
@@ -45,20 +46,21 @@ export class Sessions {
   private readonly byId: Statement<[string], SessionRow>;
   private readonly rotateRow: Statement<[string, string, number, string]>;
   private readonly deleteRow: Statement<[string]>;
-  private readonly spend: Statement<[string, string]>;
-  private readonly spentSession: Statement<[string], { session_id: string }>;
+  private readonly spend: Statement<[string, string, number]>;
+  private readonly spentSession: Statement<[string], { session_id: string; spent_at: number }>;
   private readonly forgetSpent: Statement<[string]>;
 
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
     private readonly ttlMs: number,
+    private readonly reuseGraceMs: number,
   ) {
     this.insertRow = db.prepare(
       `INSERT INTO sessions (id, user_id, provider, subject, refresh_hash, device, created_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const columns = 'id, user_id, provider, subject, expires_at';
+    const columns = 'id, user_id, provider, subject, refresh_hash, expires_at';
     this.byHash = db.prepare(`SELECT ${columns} FROM sessions WHERE refresh_hash = ?`);
     this.byId = db.prepare(`SELECT ${columns} FROM sessions WHERE id = ?`);
     this.rotateRow = db.prepare(
@@ -66,10 +68,10 @@ export class Sessions {
     );
     this.deleteRow = db.prepare('DELETE FROM sessions WHERE id = ?');
     this.spend = db.prepare(
-      'INSERT INTO spent_refresh_tokens (refresh_hash, session_id) VALUES (?, ?)',
+      'INSERT INTO spent_refresh_tokens (refresh_hash, session_id, spent_at) VALUES (?, ?, ?)',
     );
     this.spentSession = db.prepare(
-      'SELECT session_id FROM spent_refresh_tokens WHERE refresh_hash = ?',
+      'SELECT session_id, spent_at FROM spent_refresh_tokens WHERE refresh_hash = ?',
     );
     this.forgetSpent = db.prepare('DELETE FROM spent_refresh_tokens WHERE session_id = ?');
   }
@@ -92,23 +94,33 @@ export class Sessions {
   }
 
   /**
-   * Trades a refresh token for a new one; the old one is never accepted again. Presenting a
-   * replaced token again ends its whole session: either that request or the one that made
-   * the rotation came from a copy of the token, and the session cannot tell which.
+   * Trades a refresh token for a new one. Presenting a replaced token again ends its whole
+   * session: either that request or the one that made the rotation came from a copy of the
+   * token, and the session cannot tell which. Within the grace window after its replacement
+   * it is taken as a retry whose answer was lost: the session is rotated once more, so it
+   * still holds one live token. The window runs from the token's own replacement, so
+   * repeated retries cannot stretch it.
    */
   refresh(refreshToken: string, device: unknown): RefreshOutcome {
     return this.db.transaction((): RefreshOutcome => {
       const hash = hashToken(refreshToken);
-      const row = this.byHash.get(hash);
-      if (!row) return this.endIfSpent(hash) ? { ok: false, reason: 'reused' } : UNKNOWN;
       const now = this.now();
+      const row = this.byHash.get(hash) ?? this.retriedSession(hash, now);
+      if (!row) return this.endIfSpent(hash) ? { ok: false, reason: 'reused' } : UNKNOWN;
       // An expired session stays, so its token keeps answering "expired" rather than "unknown".
       if (row.expires_at <= now) return { ok: false, reason: 'expired' };
       const next = newRefreshToken();
       this.rotateRow.run(hashToken(next), JSON.stringify(device ?? null), now + this.ttlMs, row.id);
-      this.spend.run(hash, row.id);
+      this.spend.run(row.refresh_hash, row.id, now);
       return { ok: true, session: toSession(row), refreshToken: next };
     })();
+  }
+
+  /** The session of a token replaced no longer ago than the grace window. */
+  private retriedSession(hash: string, now: number): SessionRow | undefined {
+    const spent = this.spentSession.get(hash);
+    if (!spent || now - spent.spent_at > this.reuseGraceMs) return undefined;
+    return this.byId.get(spent.session_id);
   }
 
   /** Ends the session of a current refresh token; false when no session holds it. */

@@ -41,10 +41,11 @@ CREATE TABLE IF NOT EXISTS sessions (
 CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
 
 -- Refresh tokens a rotation has replaced, kept while their session lives: one presented
--- again means a copy is in other hands.
+-- again after the grace window means a copy is in other hands.
 CREATE TABLE IF NOT EXISTS spent_refresh_tokens (
   refresh_hash TEXT PRIMARY KEY,
-  session_id   TEXT NOT NULL
+  session_id   TEXT NOT NULL,
+  spent_at     INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS spent_by_session ON spent_refresh_tokens (session_id);
 `;
@@ -65,6 +66,16 @@ function keepPrivate(dataDir: string): void {
   for (const file of companions) if (existsSync(file)) chmodSync(file, 0o600);
 }
 
+/**
+ * A database of an earlier version has no time of spending: its spent tokens count as spent
+ * long ago, so presenting one still ends its session.
+ */
+function addSpentAt(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(spent_refresh_tokens)').all() as { name: string }[];
+  if (columns.some((column) => column.name === 'spent_at')) return;
+  db.exec('ALTER TABLE spent_refresh_tokens ADD COLUMN spent_at INTEGER NOT NULL DEFAULT 0');
+}
+
 /** Opens the service database in `dataDir`, creating the schema on first start. */
 export function openDatabase(dataDir: string): Db {
   keepPrivate(dataDir);
@@ -74,6 +85,7 @@ export function openDatabase(dataDir: string): Db {
     // Every committed write reaches the disk before the answer goes out.
     db.pragma('synchronous = FULL');
     db.exec(SCHEMA);
+    addSpentAt(db);
     keepPrivate(dataDir);
     return db;
   } catch (error) {

@@ -9,9 +9,11 @@ import { provideRouter } from '@angular/router';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { inject } from 'vitest';
 import { Clock } from '../platform/clock';
+import { PageReload } from '../platform/page-reload';
 import { SecureStore } from '../platform/secure-store';
-import { providePlatformFakes } from '../platform/testing/platform-fakes';
+import { FakePageReload, providePlatformFakes } from '../platform/testing/platform-fakes';
 import { AuthService, REFRESH_TOKEN_KEY } from './auth/auth.service';
+import { ZpRealmService } from './auth/zp-realm.service';
 import { DataRecord } from './data/data-request';
 import { MethodsRealmService } from './data/methods-realm.service';
 
@@ -104,7 +106,9 @@ describe('session and data requests against the local service', () => {
     expect(await firstValueFrom(methods.find(TRANSACTIONS))).toEqual([]);
 
     const lastRefresh = auth.authUser.value!.refreshToken;
-    await firstValueFrom(auth.logout());
+    TestBed.inject(ZpRealmService).logOut();
+    const reloads = (TestBed.inject(PageReload) as FakePageReload).reloads;
+    await vi.waitFor(() => expect(reloads).toEqual(['/']));
     expect(auth.authUser.value).toBeUndefined();
     expect(await secure.get(REFRESH_TOKEN_KEY)).toBeNull();
     const refused = await refreshWith(lastRefresh);

@@ -10,6 +10,11 @@ export abstract class Analytics {
   abstract setSessionId(sessionId: number): void;
   abstract setUserId(userId: string | undefined): void;
   abstract track(event: string, properties?: AnalyticsProperties): void;
+  /**
+   * Forgets who was signed in: the user id and the client's own device identity, wherever the
+   * client keeps them. Resolves once that is stored, so a reload after it starts anew.
+   */
+  abstract reset(): Promise<void>;
 }
 
 type AmplitudeClient = typeof import('@amplitude/analytics-browser');
@@ -25,35 +30,56 @@ const LOAD_IDLE_TIMEOUT_MS = 5000;
 @Injectable()
 export class AmplitudeAnalytics extends Analytics {
   private client?: Promise<AmplitudeClient>;
+  /** Ends the wait for an idle moment: a reset cannot wait, a reload may follow it. */
+  private hurry?: () => void;
+  /** The client's start: calls made before it are queued by the client and run at its end. */
+  private started: Promise<unknown> = Promise.resolve();
 
-  private run(call: (client: AmplitudeClient) => void): void {
-    this.client ??= whenLoadedAndIdle(window, LOAD_IDLE_TIMEOUT_MS).then(
-      () => import('@amplitude/analytics-browser'),
+  private run(call: (client: AmplitudeClient) => unknown): Promise<void> {
+    this.client ??= Promise.race([
+      whenLoadedAndIdle(window, LOAD_IDLE_TIMEOUT_MS),
+      new Promise<void>((hurry) => (this.hurry = hurry)),
+    ]).then(() => import('@amplitude/analytics-browser'));
+    return this.client.then(
+      async (client) => void (await call(client)),
+      (error: unknown) => console.error('Analytics failed to load', error),
     );
-    this.client.then(call, (error: unknown) => console.error('Analytics failed to load', error));
   }
 
   init(apiKey: string): void {
-    this.run((client) =>
-      client.init(apiKey, undefined, {
+    void this.run((client) => {
+      this.started = client.init(apiKey, undefined, {
         serverZone: 'US',
         autocapture: false,
         // Only our own events: no remote configuration fetched from elsewhere.
         remoteConfig: { fetchRemoteConfig: false },
-      }),
-    );
+      }).promise;
+    });
   }
 
   setSessionId(sessionId: number): void {
-    this.run((client) => client.setSessionId(sessionId));
+    void this.run((client) => client.setSessionId(sessionId));
   }
 
   setUserId(userId: string | undefined): void {
-    this.run((client) => client.setUserId(userId));
+    void this.run((client) => client.setUserId(userId));
   }
 
   track(event: string, properties?: AnalyticsProperties): void {
-    this.run((client) => client.track(event, properties));
+    void this.run((client) => client.track(event, properties));
+  }
+
+  /**
+   * The client's own reset: no user id and a new device id, written to the cookie in which it
+   * keeps them (clearing local storage does not reach it).
+   */
+  reset(): Promise<void> {
+    const done = this.run((client) => {
+      client.reset();
+      return this.started.catch(() => undefined);
+    });
+    this.hurry?.();
+    return done;
   }
 }
 
@@ -64,4 +90,5 @@ export class NoAnalytics extends Analytics {
   setSessionId(): void {}
   setUserId(): void {}
   track(): void {}
+  async reset(): Promise<void> {}
 }

@@ -30,4 +30,9 @@ export class AmplitudeService {
   setUserId(userId: string | undefined): void {
     this.analytics.setUserId(userId);
   }
+
+  /** Forgets the signed-in user, so the next person's events are not counted as theirs. */
+  reset(): Promise<void> {
+    return this.analytics.reset().catch(() => undefined);
+  }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DeviceInfoSource } from '../../platform/device';
-import { FakeDeviceInfo } from '../../platform/testing/platform-fakes';
-import { RootService } from '../root/root.service';
+import { PageReload } from '../../platform/page-reload';
+import { FakeDeviceInfo, FakePageReload } from '../../platform/testing/platform-fakes';
 import {
   ACCESS_TOKEN_LIFETIME,
   AuthService,
@@ -248,16 +248,27 @@ describe('AuthService', () => {
     it.each([
       [{ error: '401 Unauthorized: Token expiry' }, '/login/expiry'],
       [{ error: '401 Unauthorized' }, '/login/unauthorized'],
-    ])('stops at a 401 and opens the page of the session check (%o)', async (body, page) => {
-      await expire();
-      refreshes()[0].flush(body, { status: 401, statusText: 'Unauthorized' });
-      await settle(120_000);
-      expect(refreshes()).toHaveLength(0);
-      expect(env.navigations.map((n) => n.url)).toEqual([page]);
-      expect(auth.isUpdateToken).toBe(false);
-      await settle(50);
-      expect(TestBed.inject(RootService).splashScreen.value).toBe(false);
-    });
+    ])(
+      'stops at a 401, ends the session and loads the page of the session check anew (%o)',
+      async (body, page) => {
+        await expire();
+        refreshes()[0].flush(body, { status: 401, statusText: 'Unauthorized' });
+        await settle(120_000);
+        expect(refreshes()).toHaveLength(0);
+        // The run held the session's records in memory: a fresh page holds none of them.
+        expect(TestBed.inject(PageReload) as FakePageReload).toMatchObject({ reloads: [page] });
+        expect(env.navigations).toEqual([]);
+        expect(env.secure.entries.size).toBe(0);
+        expect(auth.authUser.value).toBeUndefined();
+        expect(auth.isUpdateToken).toBe(false);
+        // Reported as the refused user's, before the identity is reset.
+        expect(env.analytics.events.at(-1)).toMatchObject({
+          event: 'Login',
+          properties: { error: true, status: 401 },
+        });
+        expect(env.analytics.resets).toEqual([env.analytics.events.length]);
+      },
+    );
 
     it.each([
       ['lands', 0],
@@ -357,18 +368,54 @@ describe('AuthService', () => {
     });
   });
 
-  describe('logout', () => {
-    it('sends the refresh token and forgets the session on the answer', async () => {
-      auth.setToken(session(1));
+  describe('the newest refresh token', () => {
+    // What the store holds when the refresh or sign-out reads it, after this page's session
+    // 1 was refreshed to 2; and the token that goes out.
+    const table: [string, string | undefined, string][] = [
+      ['the store holds our newest', 'refresh-2', 'refresh-2'],
+      ['another tab has rotated it since', 'refresh-9', 'refresh-9'],
+      ['our write is still under way (the one we replaced)', 'refresh-1', 'refresh-2'],
+      ['the store lost it', undefined, 'refresh-2'],
+    ];
+
+    async function refreshedOnce(stored: string | undefined) {
+      await env.secure.set(REFRESH_TOKEN_KEY, 'refresh-1');
+      auth.updateToken().subscribe();
       await settle();
+      refreshes()[0].flush(session(2));
+      await settle();
+      if (stored === undefined) env.secure.entries.delete(REFRESH_TOKEN_KEY);
+      else env.secure.entries.set(REFRESH_TOKEN_KEY, stored);
+    }
+
+    it.each(table)('a refresh when %s sends it', async (_, stored, sent) => {
+      await refreshedOnce(stored);
+      await settle(ACCESS_TOKEN_LIFETIME + 1);
+      auth.getAccessToken.subscribe();
+      await settle();
+      const [refresh] = refreshes();
+      expect(refresh.request.headers.get('Authorization')).toBe(sent);
+      refresh.flush(session(3));
+    });
+
+    it.each(table)('the sign-out request when %s sends it', async (_, stored, sent) => {
+      await refreshedOnce(stored);
       auth.logout().subscribe();
+      await settle();
       const request = env.http.expectOne('/api/auth/logout');
-      expect(request.request.headers.get('Authorization')).toBe('refresh-1');
+      expect(request.request.headers.get('Authorization')).toBe(sent);
       expect(request.request.body).toEqual({});
       request.flush({});
+      // The request only tells the service; the end on the device is the caller's.
+      expect(auth.authUser.value).toEqual(session(2));
+    });
+
+    it('without any session the sign-out request carries the empty text', async () => {
+      auth.logout().subscribe();
       await settle();
-      expect(auth.authUser.value).toBeUndefined();
-      expect(env.secure.entries.has(REFRESH_TOKEN_KEY)).toBe(false);
+      const request = env.http.expectOne('/api/auth/logout');
+      expect(request.request.headers.get('Authorization')).toBe('');
+      request.flush({});
     });
   });
 });

@@ -34,11 +34,12 @@ import {
   TokenRefreshRequest,
 } from './auth-user';
 import { LoginRedirectService } from './login-redirect.service';
+import { REFRESH_TOKEN_KEY, SessionWipeService } from './session-wipe.service';
+
+export { REFRESH_TOKEN_KEY } from './session-wipe.service';
 
 /** How long the client counts an access token as valid after receiving it. */
 export const ACCESS_TOKEN_LIFETIME = 6_600_000;
-/** Secure key store entry of the refresh token. */
-export const REFRESH_TOKEN_KEY = 'refreshToken';
 /** The refresh loop looks at an answer this long after it arrived. */
 export const REFRESH_SETTLE_DELAY = 1_000;
 /** Back-off of the refresh loop after a failed refresh: doubling from 1 s, at most 30 s. */
@@ -48,6 +49,11 @@ export const REFRESH_RETRY_MAX = 30_000;
 export const REFRESH_MAX_FAILURES = 8;
 
 const UNKNOWN = 'unknown';
+
+/** The service refused the session: no retry can bring it back. */
+function isRefusal(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && failure.status === 401;
+}
 
 export function toDeviceRecord(report: DeviceReport): DeviceRecord {
   const named = !!report.name || !!report.operatingSystem;
@@ -70,6 +76,7 @@ export class AuthService {
   private readonly clock = inject(Clock);
   private readonly amplitude = inject(AmplitudeService);
   private readonly loginRedirect = inject(LoginRedirectService);
+  private readonly sessionWipe = inject(SessionWipeService);
 
   readonly authUser = new BehaviorSubject<AuthUser | undefined>(undefined);
   readonly accessToken = new BehaviorSubject<string | undefined>(undefined);
@@ -109,6 +116,15 @@ export class AuthService {
   private sessionsLanded = 0;
   /** The answer of the refresh under way, for every caller that asks meanwhile. */
   private refreshing?: Observable<AuthUser>;
+  /** Counts the ends of a session, so that a refresh answer landing after one is dropped. */
+  private sessionsEnded = 0;
+  /** The end of a session under way. */
+  private ending?: Promise<void>;
+  /**
+   * Refresh tokens this page has itself seen replaced. The store may still hold one while
+   * its write is under way; any other stored token is newer than ours (another tab's).
+   */
+  private readonly replacedRefreshTokens = new Set<string>();
 
   constructor() {
     this.authUser.subscribe((user) => {
@@ -143,6 +159,8 @@ export class AuthService {
   }
 
   setToken(user: AuthUser): void {
+    const previous = this.authUser.value?.refreshToken;
+    if (previous && previous !== user.refreshToken) this.replacedRefreshTokens.add(previous);
     if (user.refreshToken) {
       this.secureStore.set(REFRESH_TOKEN_KEY, user.refreshToken).catch(() => undefined);
     }
@@ -181,22 +199,34 @@ export class AuthService {
   ): Observable<AuthUser | undefined> {
     return defer(() => {
       const landed = this.sessionsLanded;
-      return from(this.secureStore.get(REFRESH_TOKEN_KEY)).pipe(
-        switchMap((stored) => {
+      return this.newestRefreshToken().pipe(
+        switchMap((refreshToken) => {
           const held = atHand?.();
           if (held) return held;
           // The service ends a whole session when a rotated refresh token comes back, so a
-          // session that landed during the read is taken, and the newest token in memory
-          // beats a stored one whose write may still be under way.
+          // session that landed during the read is taken instead of a second refresh.
           if (this.sessionsLanded !== landed && this.hasValidToken()) {
             return of(this.authUser.value);
           }
-          const refreshToken = this.authUser.value?.refreshToken || stored;
           if (!refreshToken || this.isUpdateToken) return of(undefined);
           return this.sendRefresh(refreshToken);
         }),
       );
     });
+  }
+
+  /**
+   * The newest refresh token at hand: the stored one, unless this page has seen it replaced
+   * (its own newer token's write still under way, or failed); else the one in memory.
+   */
+  private newestRefreshToken(): Observable<string | undefined> {
+    return from(this.secureStore.get(REFRESH_TOKEN_KEY).catch(() => null)).pipe(
+      map((stored) =>
+        stored && !this.replacedRefreshTokens.has(stored)
+          ? stored
+          : this.authUser.value?.refreshToken || undefined,
+      ),
+    );
   }
 
   /**
@@ -208,6 +238,7 @@ export class AuthService {
     this.isUpdateToken = true;
     const answer = new ReplaySubject<AuthUser>(1);
     this.refreshing = answer;
+    const ended = this.sessionsEnded;
     this.knownDevice()
       .pipe(
         switchMap((device) => {
@@ -218,9 +249,15 @@ export class AuthService {
         }),
         // An answer without a refresh token keeps the one we hold.
         map((user) => ({ ...user, refreshToken: user.refreshToken || refreshToken })),
-        tap((user) => this.setToken(user)),
-        // Cleared however the refresh ends: answered or failed.
+        // A session ended meanwhile stays ended: its answer is not stored.
+        takeWhile(() => this.sessionsEnded === ended),
+        tap((user) => {
+          if (user.refreshToken !== refreshToken) this.replacedRefreshTokens.add(refreshToken);
+          this.setToken(user);
+        }),
+        // Cleared however the refresh ends: answered, failed or dropped.
         finalize(() => {
+          if (this.refreshing !== answer) return;
           this.isUpdateToken = false;
           this.refreshing = undefined;
         }),
@@ -258,33 +295,75 @@ export class AuthService {
 
   /** The pause before the next round, or nothing (the loop ends) once it gives up. */
   private afterFailedRefresh(failure: unknown, failures: number): Observable<unknown> {
-    const status = failure instanceof HttpErrorResponse ? failure.status : undefined;
-    if (status === 401 || failures >= REFRESH_MAX_FAILURES) {
-      this.loginRedirect.refreshFailed(failure);
+    if (isRefusal(failure) || failures >= REFRESH_MAX_FAILURES) {
+      void this.refreshFailed(failure);
       return EMPTY;
     }
     return timer(Math.min(REFRESH_RETRY_BASE * 2 ** (failures - 1), REFRESH_RETRY_MAX));
+  }
+
+  /**
+   * The service refused `accessToken` on a data request: unless it has been replaced
+   * already, the session is refreshed, and requests waiting for a token go out with the new
+   * one.
+   */
+  refuseAccessToken(accessToken: string): void {
+    if (this.accessToken.value !== accessToken) return;
+    this.accessToken.next(undefined);
+    this.tokenExpireUpdate();
+  }
+
+  /**
+   * Leads a failed refresh to its sign-in page. A refusal (401) ends the session on this
+   * device before the page shows; once this run has held a session the page is loaded anew
+   * there, so nothing of it stays in memory either.
+   */
+  async refreshFailed(failure: unknown): Promise<void> {
+    const refused = isRefusal(failure);
+    // Several refused requests end one session: the first leads the way.
+    if (refused && this.ending) return;
+    // The failure is reported as the refused user's; then the session ends here.
+    await this.loginRedirect.refreshFailed(failure, {
+      beforePage: refused ? () => this.endSession() : undefined,
+      reload: refused && this.sessionsLanded > 0,
+    });
+  }
+
+  /**
+   * Forgets the session on this device, however it ended: the session in memory (which
+   * stops the store's cache writers), the refresh under way, then the wipe.
+   */
+  endSession(): Promise<void> {
+    this.ending ??= this.forgetSession().finally(() => (this.ending = undefined));
+    return this.ending;
+  }
+
+  private async forgetSession(): Promise<void> {
+    this.sessionsEnded++;
+    this.refreshLoop?.unsubscribe();
+    this.refreshing = undefined;
+    this.isUpdateToken = false;
+    this.expireInToken = 0;
+    this.authUser.next(undefined);
+    this.accessToken.next(undefined);
+    await this.sessionWipe.wipe();
   }
 
   private hasValidToken(): boolean {
     return this.accessToken.value !== undefined && this.clock.now() <= this.expireInToken;
   }
 
-  /** Signs out on the service; on its answer forgets the stored refresh token and session. */
+  /** Ends the session on the service, with the newest refresh token at hand. */
   logout(): Observable<unknown> {
-    return defer(() =>
-      this.http.post(
-        `${environment.api}/api/auth/logout`,
-        {},
-        { headers: { Authorization: this.authUser.value?.refreshToken ?? '' } },
+    return this.newestRefreshToken().pipe(
+      switchMap((refreshToken) =>
+        this.http.post(
+          `${environment.api}/api/auth/logout`,
+          {},
+          { headers: { Authorization: refreshToken ?? '' } },
+        ),
       ),
-    ).pipe(tap(() => this.forget()));
-  }
-
-  /** Drops the session here, whatever the service says. */
-  forget(): void {
-    this.secureStore.remove(REFRESH_TOKEN_KEY).catch(() => undefined);
-    this.authUser.next(undefined);
+    );
   }
 
   private knownDevice(): Observable<DeviceRecord> {

@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { PageReload } from '../../platform/page-reload';
 import { AmplitudeService } from '../analytics/amplitude.service';
 import { RootService } from '../root/root.service';
 import { LoginErrorState } from './auth-user';
@@ -63,13 +64,22 @@ export class LoginRedirectService {
   private readonly router = inject(Router);
   private readonly amplitude = inject(AmplitudeService);
   private readonly rootService = inject(RootService);
+  private readonly pageReload = inject(PageReload);
 
-  /** A failed refresh: reports it and opens the page that fits it. */
-  refreshFailed(failure: unknown): void {
+  /**
+   * A failed refresh: reports it and opens the page that fits it. `beforePage` runs in
+   * between; with `reload` the page loads anew, so that nothing the run held stays in memory.
+   */
+  async refreshFailed(
+    failure: unknown,
+    { beforePage, reload = false }: { beforePage?: () => Promise<void>; reload?: boolean } = {},
+  ): Promise<void> {
     const route = loginFailureRoute(failure);
     const http = failure instanceof HttpErrorResponse ? failure : undefined;
     this.amplitude.error('Login', route.type, route.desc, http?.url ?? undefined, http?.status);
-    this.open(route.path, route.state);
+    await beforePage?.();
+    if (reload) this.pageReload.reload(route.path);
+    else this.open(route.path, route.state);
   }
 
   /** No usable session for a reason of our own: reports it and opens `path`. */

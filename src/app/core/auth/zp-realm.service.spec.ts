@@ -12,7 +12,7 @@ import {
 import { RootService } from '../root/root.service';
 import { AuthService, REFRESH_TOKEN_KEY } from './auth.service';
 import { session, settle, setupAuth } from './testing/auth-testing';
-import { PIN_CODE_KEY, ZpRealmService } from './zp-realm.service';
+import { LOGOUT_ANSWER_WAIT, PIN_CODE_KEY, ZpRealmService } from './zp-realm.service';
 
 describe('ZpRealmService', () => {
   let env: ReturnType<typeof setupAuth>;
@@ -88,6 +88,11 @@ describe('ZpRealmService', () => {
       expect(answers).toEqual([false]);
       expect(env.navigations).toHaveLength(1);
       expect(env.navigations[0].url).toBe(page);
+      // A refused session is forgotten on the device before its page opens; any other failure
+      // keeps the refresh token for the next try.
+      const refused = typeof outcome === 'object' && 'status' in outcome && outcome.status === 401;
+      expect(env.navigations[0].secureEntries).toBe(refused || outcome === 'none' ? 0 : 1);
+      expect(env.analytics.resets).toHaveLength(refused ? 1 : 0);
       const event = env.analytics.events.at(-1)!;
       expect(event.event).toBe('Login');
       expect(event.properties).toMatchObject({ type, error: true });
@@ -194,37 +199,72 @@ describe('ZpRealmService', () => {
     async function signedIn() {
       TestBed.inject(AuthService).setToken(session(1));
       await env.secure.set(PIN_CODE_KEY, '123456');
+      TestBed.inject(RootService).pinCode.next('123456');
       TestBed.inject(KeyValueStorage).setItem('kivo-lang', 'ru');
       await settle();
     }
     const reloads = () => (TestBed.inject(PageReload) as FakePageReload).reloads;
     const storage = () => TestBed.inject(KeyValueStorage) as MemoryKeyValueStorage;
 
-    it.each([200, 401, 403])(
-      'answered %i: clears everything and reloads at "/"',
-      async (status) => {
-        await signedIn();
-        realm.logOut();
-        const request = env.http.expectOne('/api/auth/logout');
-        if (status === 200) request.flush({});
-        else request.flush({ error: '401 Unauthorized' }, { status, statusText: 'x' });
-        await settle();
-        expect(reloads()).toEqual(['/']);
-        expect(storage().entries.size).toBe(0);
-        expect(env.secure.entries.size).toBe(0);
-        expect(env.analytics.events.at(-1)).toEqual({ event: 'Logout', properties: undefined });
-      },
-    );
+    // However the revocation ends, or if it never does: [its end, when it ends (ms), when
+    // the page reloads at "/" (ms)].
+    type End = { status: number } | 'none';
+    const table: [string, End, number, number][] = [
+      ['answered', { status: 200 }, 300, 300],
+      ['refused as already ended (401)', { status: 401 }, 300, 300],
+      ['refused (403)', { status: 403 }, 300, 300],
+      ['answered 500', { status: 500 }, 300, 300],
+      ['without an answer (status 0)', { status: 0 }, 300, 300],
+      ['answered too late', { status: 200 }, 5_000, LOGOUT_ANSWER_WAIT],
+      ['never answered', 'none', Infinity, LOGOUT_ANSWER_WAIT],
+    ];
 
-    it.each([0, 500])('failing with %i changes nothing', async (status) => {
+    it.each(table)('%s: signs out on the device', async (_, end, endsAt, reloadAt) => {
+      await signedIn();
+      const start = Date.now();
+      realm.logOut();
+      await settle();
+      const request = env.http.expectOne('/api/auth/logout');
+      expect(request.request.headers.get('Authorization')).toBe('refresh-1');
+      let answered = false;
+      const answer = () => {
+        answered = true;
+        if (end !== 'none' && end.status !== 200) {
+          request.flush(null, { status: end.status, statusText: 'x' });
+        } else request.flush({});
+      };
+
+      await settle(Math.min(endsAt, reloadAt) - 1 - (Date.now() - start));
+      expect(reloads()).toEqual([]);
+      expect(env.secure.entries.size).toBe(2);
+      await settle(1);
+      if (endsAt <= reloadAt) answer();
+      await settle();
+
+      expect(Date.now() - start).toBe(reloadAt);
+      expect(reloads()).toEqual(['/']);
+      expect(storage().entries.size).toBe(0);
+      expect(env.secure.entries.size).toBe(0);
+      expect(TestBed.inject(AuthService).authUser.value).toBeUndefined();
+      expect(TestBed.inject(RootService).pinCode.value).toBe('');
+      // "Logout" is still counted as the signed-out user's; then the identity is reset.
+      const logout = env.analytics.events.findIndex((event) => event.event === 'Logout');
+      expect(logout).toBeGreaterThanOrEqual(0);
+      expect(env.analytics.resets).toEqual([logout + 1]);
+      // An answer after the reload changes nothing.
+      if (!answered) answer();
+      await settle();
+      expect(reloads()).toEqual(['/']);
+    });
+
+    it('a second tap while signing out sends no second request', async () => {
       await signedIn();
       realm.logOut();
-      env.http.expectOne('/api/auth/logout').flush(null, { status, statusText: 'x' });
+      realm.logOut();
       await settle();
-      expect(reloads()).toEqual([]);
-      expect(storage().entries.get('kivo-lang')).toBe('ru');
-      expect(env.secure.entries.get(PIN_CODE_KEY)).toBe('123456');
-      expect(TestBed.inject(AuthService).authUser.value).toEqual(session(1));
+      env.http.expectOne('/api/auth/logout').flush({});
+      await settle();
+      expect(reloads()).toEqual(['/']);
     });
   });
 });

@@ -1,20 +1,20 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defer, from, map, of, switchMap, tap } from 'rxjs';
+import { Observable, catchError, defer, firstValueFrom, from, map, switchMap } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { KeyValueStorage } from '../../platform/key-value-storage';
 import { PageReload } from '../../platform/page-reload';
 import { SecureRandom } from '../../platform/secure-random';
-import { SecureStore } from '../../platform/secure-store';
 import { AppleSignIn } from '../../platform/sign-in/apple-sign-in';
 import { GoogleSignIn } from '../../platform/sign-in/google-sign-in';
 import { AmplitudeService } from '../analytics/amplitude.service';
-import { AuthService, REFRESH_TOKEN_KEY } from './auth.service';
+import { AuthService } from './auth.service';
 import { AuthUser } from './auth-user';
 import { LoginRedirectService } from './login-redirect.service';
 
 /** Secure key store entry of the device PIN. */
 export const PIN_CODE_KEY = 'kivo-pin-code';
+
+/** How long a sign-out waits for the service's answer before it signs out on the device. */
+export const LOGOUT_ANSWER_WAIT = 2_000;
 
 /** A fresh random text for the Apple sign-in's state and nonce: 128 bits by default, as hex. */
 export function randomText(random: SecureRandom, bytes = 16): string {
@@ -30,8 +30,6 @@ export class ZpRealmService {
   private readonly appleSignIn = inject(AppleSignIn);
   private readonly amplitude = inject(AmplitudeService);
   private readonly loginRedirect = inject(LoginRedirectService);
-  private readonly storage = inject(KeyValueStorage);
-  private readonly secureStore = inject(SecureStore);
   private readonly pageReload = inject(PageReload);
   private readonly random = inject(SecureRandom);
 
@@ -40,6 +38,9 @@ export class ZpRealmService {
   readonly storiesHistoryCollection = '/data/stories';
   readonly followersCollection = '/data/followers';
   readonly listsCollection = '/data/lists';
+
+  /** A sign-out is under way: the revocation goes out once. */
+  private signingOut = false;
 
   constructor() {
     this.googleSignIn.initialize().catch(() => undefined);
@@ -96,42 +97,31 @@ export class ZpRealmService {
         }
         return false;
       }),
-      catchError((failure: unknown) => {
-        this.loginRedirect.refreshFailed(failure);
-        return of(false);
-      }),
+      // A refusal ends the session on this device before the sign-in page shows.
+      catchError((failure: unknown) =>
+        from(this.authService.refreshFailed(failure)).pipe(map(() => false)),
+      ),
     );
   }
 
   /**
-   * Signs out and reloads at "/" so that no state survives. A refusal with 401 or 403 means
-   * the refresh token is already invalid: the device is cleared all the same. Any other
-   * failure changes nothing.
+   * Signs out on this device whatever the service answers, or whether it answers: the
+   * revocation is sent once and waited for at most `LOGOUT_ANSWER_WAIT`; then the session
+   * ends here and the page loads anew at "/", so that no state survives.
    */
   logOut(): void {
-    this.authService
-      .logout()
-      .pipe(
-        catchError((failure: unknown) => {
-          const status = failure instanceof HttpErrorResponse ? failure.status : undefined;
-          if (status !== 401 && status !== 403) throw failure;
-          this.authService.forget();
-          return of(null);
-        }),
-        tap(() => this.amplitude.track('Logout')),
-        switchMap(() =>
-          Promise.all([
-            this.secureStore.remove(REFRESH_TOKEN_KEY),
-            this.secureStore.remove(PIN_CODE_KEY),
-          ]),
-        ),
-      )
-      .subscribe({
-        next: () => {
-          this.storage.clear();
-          this.pageReload.reload('/');
-        },
-        error: () => undefined,
-      });
+    if (this.signingOut) return;
+    this.signingOut = true;
+    void this.signOut();
+  }
+
+  private async signOut(): Promise<void> {
+    const revoked = firstValueFrom(this.authService.logout(), { defaultValue: null }).catch(
+      () => null,
+    );
+    await Promise.race([revoked, new Promise((done) => setTimeout(done, LOGOUT_ANSWER_WAIT))]);
+    this.amplitude.track('Logout');
+    await this.authService.endSession();
+    this.pageReload.reload('/');
   }
 }

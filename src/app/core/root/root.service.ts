@@ -53,6 +53,8 @@ export class RootService {
 
   /** The device PIN; empty until the secure store answers, and when none is set. */
   readonly pinCode = new BehaviorSubject<string>('');
+  /** The session's end forgot the PIN: a stored one read before that is no longer ours. */
+  private pinForgotten = false;
 
   constructor() {
     this.splashScreen.subscribe((shown) => {
@@ -61,9 +63,15 @@ export class RootService {
     this.secureStore.get(PIN_CODE_STORE_KEY).then(
       (pin) => {
         // A PIN set on this device meanwhile is newer than the stored one.
-        if (pin && this.pinCode.value === '') this.pinCode.next(pin);
+        if (pin && this.pinCode.value === '' && !this.pinForgotten) this.pinCode.next(pin);
       },
       () => undefined,
     );
+  }
+
+  /** Drops the PIN held in memory when a session ends; the next person sets their own. */
+  forgetPin(): void {
+    this.pinForgotten = true;
+    this.pinCode.next('');
   }
 }

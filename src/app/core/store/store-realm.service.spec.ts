@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject, Subject, defer, of, skip } from 'rxjs';
 import { KeyValueStorage } from '../../platform/key-value-storage';
@@ -57,6 +58,7 @@ function cachedRecord(key: string | null = KEY) {
       answers[fetch].complete();
     },
     fail: (fetch: number) => answers[fetch].error(new Error('offline')),
+    failWith: (fetch: number, failure: unknown) => answers[fetch].error(failure),
     patch: (...list: string[]) => record.initCollectionSubject.next(list.map((id) => ({ id }))),
   };
 }
@@ -165,6 +167,19 @@ describe('StoreRealmService', () => {
       expect(network.networkStatus.connected).toBe(true);
       expect(things.record.status).toBe(loaded);
       expect(storage.getItem(KEY)).toBe(stored('b'));
+    });
+
+    it.each([
+      ['no answer', false, new HttpErrorResponse({ status: 0 })],
+      ['a server error', false, new HttpErrorResponse({ status: 503 })],
+      ['an error of its own', false, new Error('offline')],
+      // The session's end takes the user to sign-in; the network is not at fault.
+      ['a refused session', true, new HttpErrorResponse({ status: 401 })],
+    ])('a fetch failing with %s leaves the network connected: %s', (_, connected, failure) => {
+      const things = cachedRecord();
+      store().sync(things.record);
+      things.failWith(0, failure);
+      expect(network.networkStatus.connected).toBe(connected);
     });
 
     it('handing the same record twice fetches once', () => {

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, Subscription, catchError, switchMap } from 'rxjs';
 import { KeyValueStorage } from '../../platform/key-value-storage';
@@ -93,7 +94,8 @@ export class StoreRealmService {
 
   /**
    * A new signal drops the fetch still under way, so that an older answer arriving late
-   * never overwrites a newer one. A failure marks the network down and waits for the next.
+   * never overwrites a newer one. A failure marks the network down (unless the service
+   * refused the session) and waits for the next.
    */
   private fetchAtEverySignal<T>(source: {
     sync: Observable<void>;
@@ -104,8 +106,11 @@ export class StoreRealmService {
       switchMap(() => {
         source.status = CollectionStatus.loading;
         return source.find().pipe(
-          catchError(() => {
-            this.networkStatusService.set({ connected: false });
+          catchError((failure: unknown) => {
+            // A refused session is no network fault: the session's end leads to sign-in.
+            if (!(failure instanceof HttpErrorResponse && failure.status === 401)) {
+              this.networkStatusService.set({ connected: false });
+            }
             return EMPTY;
           }),
         );

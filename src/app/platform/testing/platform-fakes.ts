@@ -125,6 +125,12 @@ export class RecordingAnalytics extends Analytics {
   track(event: string, properties?: AnalyticsProperties): void {
     this.events.push({ event, properties });
   }
+  /** The events recorded when each reset was asked for. */
+  readonly resets: number[] = [];
+  async reset(): Promise<void> {
+    this.resets.push(this.events.length);
+    this.userId = undefined;
+  }
 }
 
 @Injectable()

@@ -1,6 +1,7 @@
 import {
   HTTP_INTERCEPTORS,
   HttpClient,
+  HttpErrorResponse,
   provideHttpClient,
   withInterceptorsFromDi,
 } from '@angular/common/http';
@@ -13,8 +14,13 @@ import {
   REFRESH_TOKEN_KEY,
 } from '../../core/auth/auth.service';
 import { Clock } from '../../platform/clock';
+import { PageReload } from '../../platform/page-reload';
 import { SecureStore } from '../../platform/secure-store';
-import { providePlatformFakes } from '../../platform/testing/platform-fakes';
+import {
+  FakePageReload,
+  FakeSecureStore,
+  providePlatformFakes,
+} from '../../platform/testing/platform-fakes';
 import { AuthInterceptor } from './auth.interceptor';
 
 describe('AuthInterceptor', () => {
@@ -93,6 +99,106 @@ describe('AuthInterceptor', () => {
     }
     expect(answers).toEqual([['ok']]);
     await vi.advanceTimersByTimeAsync(2_000);
+  });
+
+  describe('a request the service refuses (401)', () => {
+    const URL = '/api/data/transactions';
+    const refused = { error: '401 Unauthorized' };
+    const reloads = () => (TestBed.inject(PageReload) as FakePageReload).reloads;
+
+    async function signedIn() {
+      await TestBed.inject(SecureStore).set(REFRESH_TOKEN_KEY, 'refresh-1');
+      auth.setToken(session(1));
+    }
+    /** Sends one data request and records its outcome. */
+    function request() {
+      const outcome: { answer?: unknown; status?: number } = {};
+      post(URL, 'access-1').subscribe({
+        next: (answer) => (outcome.answer = answer),
+        error: (failure: HttpErrorResponse) => (outcome.status = failure.status),
+      });
+      return outcome;
+    }
+    const refuse = (request: ReturnType<typeof backend.expectOne>) =>
+      request.flush(refused, { status: 401, statusText: 'Unauthorized' });
+
+    it('refreshes the session once and goes out once more with the new token', async () => {
+      await signedIn();
+      const first = request();
+      const second = request();
+      await vi.advanceTimersByTimeAsync(0);
+      backend.match(URL).forEach(refuse);
+      await vi.advanceTimersByTimeAsync(0);
+      const [refresh, ...more] = backend.match('/api/auth/token');
+      expect(more).toHaveLength(0);
+      expect(refresh.request.headers.get('Authorization')).toBe('refresh-1');
+      refresh.flush(session(2));
+      const repeats = backend.match(URL);
+      expect(repeats.map((r) => r.request.headers.get('Authorization'))).toEqual([
+        'access-2',
+        'access-2',
+      ]);
+      repeats.forEach((r) => r.flush(['ok']));
+      expect([first, second]).toEqual([{ answer: ['ok'] }, { answer: ['ok'] }]);
+      await vi.advanceTimersByTimeAsync(60_000);
+      backend.expectNone('/api/auth/token');
+      expect(reloads()).toEqual([]);
+    });
+
+    it('a refusal of a token already replaced repeats with the new one, without a refresh', async () => {
+      await signedIn();
+      const outcome = request();
+      await vi.advanceTimersByTimeAsync(0);
+      const sent = backend.expectOne(URL);
+      auth.setToken(session(2));
+      refuse(sent);
+      await vi.advanceTimersByTimeAsync(0);
+      backend.expectNone('/api/auth/token');
+      const repeat = backend.expectOne(URL);
+      expect(repeat.request.headers.get('Authorization')).toBe('access-2');
+      repeat.flush(['ok']);
+      expect(outcome).toEqual({ answer: ['ok'] });
+    });
+
+    it('a refused refresh ends the session and loads its sign-in page anew', async () => {
+      await signedIn();
+      request();
+      await vi.advanceTimersByTimeAsync(0);
+      refuse(backend.expectOne(URL));
+      await vi.advanceTimersByTimeAsync(0);
+      refuse(backend.expectOne('/api/auth/token'));
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(reloads()).toEqual(['/login/unauthorized']);
+      expect(TestBed.inject(SecureStore) as FakeSecureStore).toMatchObject({ entries: new Map() });
+      backend.expectNone(URL);
+      backend.expectNone('/api/auth/token');
+    });
+
+    it('a refusal of the repeat too ends the session, and reaches the caller', async () => {
+      await signedIn();
+      const outcome = request();
+      await vi.advanceTimersByTimeAsync(0);
+      refuse(backend.expectOne(URL));
+      await vi.advanceTimersByTimeAsync(0);
+      backend.expectOne('/api/auth/token').flush(session(2));
+      refuse(backend.expectOne(URL));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(outcome).toEqual({ status: 401 });
+      expect(reloads()).toEqual(['/login/unauthorized']);
+      await vi.advanceTimersByTimeAsync(60_000);
+      backend.expectNone('/api/auth/token');
+    });
+
+    it.each([0, 403, 500])('a failure with %i reaches the caller at once', async (status) => {
+      await signedIn();
+      const outcome = request();
+      await vi.advanceTimersByTimeAsync(0);
+      backend.expectOne(URL).flush(null, { status, statusText: 'x' });
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(outcome).toEqual({ status });
+      backend.expectNone('/api/auth/token');
+      backend.expectNone(URL);
+    });
   });
 
   it('drops a held request when its caller gives up', () => {

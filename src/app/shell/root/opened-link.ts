@@ -17,12 +17,13 @@ export function openedLinkAddress(
   let path: string;
   if (url.protocol === `${appScheme}:`) {
     // kivo://l/list/1 and kivo:///l/list/1 both mean "/l/list/1".
-    path = `/${url.host}${url.pathname}`.replace(/\/{2,}/g, '/');
+    path = `/${url.host}${url.pathname}`;
   } else if (webOrigin && url.origin === new URL(webOrigin).origin) {
     path = url.pathname;
   } else {
     return undefined;
   }
-  const address = `${path}${url.search}${url.hash}`;
+  // The router must never see a path that reads as a host ("//evil.example/...").
+  const address = `${path.replace(/\/{2,}/g, '/')}${url.search}${url.hash}`;
   return address === '/' ? undefined : address;
 }

@@ -27,6 +27,9 @@ class TimelineAnalytics extends Analytics {
   track(event: string, properties?: AnalyticsProperties): void {
     this.timeline.push(`analytics ${event} ${JSON.stringify(properties)}`);
   }
+  async reset(): Promise<void> {
+    this.timeline.push('analytics reset');
+  }
 }
 
 function setup(production: boolean, boot?: StartUpSteps['boot']) {

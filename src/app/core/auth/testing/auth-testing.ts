@@ -30,14 +30,20 @@ export function setupAuth() {
     ],
   });
   const router = TestBed.inject(Router);
-  const navigations: { url: string; state?: unknown }[] = [];
+  const secure = TestBed.inject(SecureStore) as FakeSecureStore;
+  /** Each navigation with the secure entries left at its start. */
+  const navigations: { url: string; state?: unknown; secureEntries: number }[] = [];
   vi.spyOn(router, 'navigateByUrl').mockImplementation((url, extras) => {
-    navigations.push({ url: String(url), state: extras?.state });
+    navigations.push({
+      url: String(url),
+      state: extras?.state,
+      secureEntries: secure.entries.size,
+    });
     return Promise.resolve(true);
   });
   return {
     http: TestBed.inject(HttpTestingController),
-    secure: TestBed.inject(SecureStore) as FakeSecureStore,
+    secure,
     analytics: TestBed.inject(Analytics) as RecordingAnalytics,
     navigations,
   };
