@@ -1,7 +1,7 @@
 // `npm run bench:lighthouse`: Lighthouse (fetched on demand, never a dependency) on the app
 // served by the local service, mobile profile and its default throttling, three runs per page
-// in Debian's Chromium. Prints each run and the median of each figure; the reports stay in
-// dist/bench-lighthouse/.
+// in the browser tests' Chromium. Prints each run and the median of each figure; the reports
+// stay in dist/bench-lighthouse/.
 //
 // "/login" is measured on the release build. It keeps its configured service origin: a build
 // pointed elsewhere would be another build. Its requests to that origin, and its analytics
