@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { shouldAutoFinishOAuthRedirect } from '@capgo/capacitor-social-login/dist/esm/oauth-popup-bridge';
 import { environment } from '../../../environments/environment';
 import { IS_NATIVE_PLATFORM } from '../native-platform';
 import { AppleSignIn, AppleSignInOptions, AppleSignInResult } from './apple-sign-in';
@@ -18,6 +17,21 @@ function socialLogin(): Promise<SocialLoginPlugin> {
   return plugin;
 }
 
+/**
+ * Whether the page's address carries an OAuth answer: `code` or `error` in the query, or an
+ * `id_token`, `access_token` or `error` in the fragment. So the page is the window Google sent
+ * back to the app, which the plugin, once loaded, hands that answer to the page that opened it.
+ */
+export function carriesOAuthAnswer({ search, hash }: Pick<Location, 'search' | 'hash'>): boolean {
+  const query = new URLSearchParams(search);
+  const fragment = new URLSearchParams(hash.replace(/^#/, ''));
+  return (
+    query.has('code') ||
+    query.has('error') ||
+    ['id_token', 'access_token', 'error'].some((name) => fragment.has(name))
+  );
+}
+
 /** Google sign-in over the social-login plugin (native shell and release web builds). */
 @Injectable()
 export class SocialLoginGoogleSignIn extends GoogleSignIn {
@@ -26,11 +40,10 @@ export class SocialLoginGoogleSignIn extends GoogleSignIn {
 
   /**
    * The native shell sets the plugin up at once. A browser does so when the first sign-in
-   * starts, unless this page is the sign-in window that Google sends back to the app: the
-   * plugin, once loaded, hands that window's answer to the page that opened it.
+   * starts, unless this page is the sign-in window that Google sends back to the app.
    */
   async initialize(): Promise<void> {
-    if (this.native || shouldAutoFinishOAuthRedirect()) await this.ready();
+    if (this.native || carriesOAuthAnswer(globalThis.location)) await this.ready();
   }
 
   async signIn(): Promise<GoogleSignInResult> {
