@@ -99,7 +99,6 @@ async function runLighthouse(
       ...('port' in browser
         ? [`--port=${browser.port}`, '--disable-storage-reset']
         : [
-            `--chrome-path=${findChromium()}`,
             // Lighthouse splits this on spaces; a value holding spaces is quoted.
             `--chrome-flags=${browser.flags.map((flag) => flag.replace(/=(.* .*)$/, '="$1"')).join(' ')}`,
           ]),
@@ -109,7 +108,12 @@ async function runLighthouse(
       `--output-path=${report}`,
       '--quiet',
     ],
-    { cwd: ROOT, maxBuffer: 64 * 1024 * 1024 },
+    // The browser Lighthouse starts itself is the one CHROME_PATH names; it has no flag for it.
+    {
+      cwd: ROOT,
+      env: { ...process.env, CHROME_PATH: findChromium() },
+      maxBuffer: 64 * 1024 * 1024,
+    },
   );
   const result = JSON.parse(readFileSync(report, 'utf8')) as LighthouseResult;
   if (result.runtimeError) throw new Error(`Lighthouse: ${result.runtimeError.message}`);
