@@ -1,7 +1,7 @@
 // `npm run bench:lighthouse`: Lighthouse (fetched on demand, never a dependency) on the app
 // served by the local service, mobile profile and its default throttling, three runs per page
-// in Debian's Chromium. Prints each run and the median of each figure; the reports stay in
-// dist/bench-lighthouse/.
+// in the browser tests' Chromium. Prints each run and the median of each figure; the reports
+// stay in dist/bench-lighthouse/.
 //
 // "/login" is measured on the release build. It keeps its configured service origin: a build
 // pointed elsewhere would be another build. Its requests to that origin, and its analytics
@@ -99,7 +99,6 @@ async function runLighthouse(
       ...('port' in browser
         ? [`--port=${browser.port}`, '--disable-storage-reset']
         : [
-            `--chrome-path=${findChromium()}`,
             // Lighthouse splits this on spaces; a value holding spaces is quoted.
             `--chrome-flags=${browser.flags.map((flag) => flag.replace(/=(.* .*)$/, '="$1"')).join(' ')}`,
           ]),
@@ -109,7 +108,12 @@ async function runLighthouse(
       `--output-path=${report}`,
       '--quiet',
     ],
-    { cwd: ROOT, maxBuffer: 64 * 1024 * 1024 },
+    // The browser Lighthouse starts itself is the one CHROME_PATH names; it has no flag for it.
+    {
+      cwd: ROOT,
+      env: { ...process.env, CHROME_PATH: findChromium() },
+      maxBuffer: 64 * 1024 * 1024,
+    },
   );
   const result = JSON.parse(readFileSync(report, 'utf8')) as LighthouseResult;
   if (result.runtimeError) throw new Error(`Lighthouse: ${result.runtimeError.message}`);

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { Request, Route } from 'playwright-core';
 import { PhoneSession, openPhone } from './harness/browser';
 import { RunningService, startService } from './harness/service';
+import { poll, remains } from './harness/wait';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PRODUCTION_DIR = 'dist/e2e-production';
@@ -73,11 +74,7 @@ describe('analytics at start', () => {
     });
 
     it('sends "App" {"type":"Init"} with a session id', async () => {
-      const deadline = Date.now() + 15_000;
-      while (!events.some((e) => e.event_type === 'App') && Date.now() < deadline) {
-        await new Promise((done) => setTimeout(done, 100));
-      }
-      const init = events.find((e) => e.event_type === 'App');
+      const init = await poll(() => events.find((e) => e.event_type === 'App'), Boolean);
       assert.ok(init, `no "App" event among ${JSON.stringify(events)}`);
       assert.deepEqual(init.event_properties, { type: 'Init' });
       assert.equal(typeof init.session_id, 'number');
@@ -98,11 +95,8 @@ describe('analytics at start', () => {
         ['Login', { type: 'Page' }],
         ['Page', { url: '/login' }],
       ];
-      const deadline = Date.now() + 15_000;
-      while (seen().length < expected.length && Date.now() < deadline) {
-        await new Promise((done) => setTimeout(done, 100));
-      }
-      assert.deepEqual(seen().slice(0, expected.length), expected);
+      const shown = await poll(seen, (events) => events.length >= expected.length);
+      assert.deepEqual(shown.slice(0, expected.length), expected);
     });
   });
 
@@ -122,7 +116,7 @@ describe('analytics at start', () => {
     });
 
     it('sends nothing to analytics', async () => {
-      await new Promise((done) => setTimeout(done, 2_500));
+      await remains(() => amplitudeRequests.length === 0, 'no request to analytics');
       assert.deepEqual(amplitudeRequests, []);
     });
   });

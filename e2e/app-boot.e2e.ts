@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { useServiceAndPhone } from './harness/suite';
+import { remains } from './harness/wait';
 
 describe('app boot', () => {
   const app = useServiceAndPhone();
@@ -10,7 +11,9 @@ describe('app boot', () => {
     assert.equal(response?.status(), 200);
     await app.phone.page.locator('app-root > ion-app').waitFor({ state: 'attached' });
     assert.equal(await app.phone.page.locator('app-root > ion-app').count(), 1);
-    await app.phone.page.waitForLoadState('networkidle');
+    // Without a session the start ends on the sign-in page.
+    await app.phone.page.locator('app-login-page').waitFor();
+    await remains(() => app.phone.errors.length === 0, 'no console error');
     assert.deepEqual(app.phone.errors, []);
   });
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { useFixturePage } from './harness/suite';
 import { centre } from './harness/touch';
+import { poll, settled } from './harness/wait';
 
 const MONTHS = 120;
 
@@ -36,8 +37,6 @@ describe('bar chart with touch', () => {
     assert.deepEqual(fixture.phone?.errors ?? [], []);
   });
 
-  const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
   function state(): Promise<ChartState> {
     return fixture.phone.page.evaluate(() => {
       const strip = document.querySelector('.strip') as HTMLElement;
@@ -61,16 +60,20 @@ describe('bar chart with touch', () => {
     });
   }
 
-  /** Waits until the strip has stood still for a while, and answers where it stands. */
+  /**
+   * Waits until the strip has come to rest centred on the selected bar, whose month is handed
+   * out, and answers where it stands.
+   */
   async function settle(): Promise<ChartState> {
-    let last = await state();
-    for (let still = 0; still < 4;) {
-      await pause(100);
-      const now = await state();
-      still = Math.abs(now.x - last.x) < 0.01 ? still + 1 : 0;
-      last = now;
-    }
-    return last;
+    await poll(
+      state,
+      (now) =>
+        Math.abs(now.x - now.activeCentred) < 0.5 &&
+        now.emitted !== '' &&
+        now.emitted === now.selectedMonth,
+    );
+    await settled(fixture.phone.page.locator('.strip'));
+    return state();
   }
 
   /** The chart stands on bar `index`: marked, centred, printed and handed out. */
@@ -110,8 +113,8 @@ describe('bar chart with touch', () => {
     await fixture.finger.down(100, chartY);
     await fixture.finger.move(220, chartY, 3);
     await fixture.finger.up();
-    await pause(150);
-    assert.ok((await state()).x > start.x + 130, 'the strip goes on after the release');
+    const thrown = await poll(state, (now) => now.x > start.x + 130);
+    assert.ok(thrown.x > start.x + 130, 'the strip goes on after the release');
 
     const settled = await settle();
     assert.ok(settled.active < MONTHS - 8, `bar ${settled.active} selected`);

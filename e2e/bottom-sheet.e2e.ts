@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { useFixturePage } from './harness/suite';
 import { centre } from './harness/touch';
+import { remains, risen } from './harness/wait';
 
 const SHEET = 'app-bottom-modal-kivo-root';
 /** The fixture sheet, not the one whose content never gains a height. */
@@ -27,7 +28,6 @@ interface Recording {
 describe('bottom sheet in the browser', () => {
   const fixture = useFixturePage('/bottom-sheet', '#open');
 
-  const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
   const flag = () => fixture.phone.page.locator('#flag').textContent();
   const panelY = () =>
     fixture.phone.page.evaluate((selector) => {
@@ -51,10 +51,10 @@ describe('bottom sheet in the browser', () => {
     );
   }
 
-  /** Waits until the panel rests at `y` and the opening's 400 ms are surely over. */
+  /** Waits until the panel rests at `y`, risen: from then on the sheet obeys a close. */
   async function settleAt(y: number): Promise<void> {
     await panelAt(y);
-    await pause(150);
+    await risen(fixture.phone.page.locator(MAIN));
   }
 
   async function openSheet(): Promise<void> {
@@ -137,7 +137,7 @@ describe('bottom sheet in the browser', () => {
         assert.equal(await fixture.phone.page.locator(SHEET).count(), 0);
       } else {
         await settleAt(-HEIGHT);
-        await pause(500);
+        await remains(async () => (await flag()) === 'true', 'the sheet stays open');
         assert.equal(await flag(), 'true');
         assert.equal(await panelY(), -HEIGHT);
       }
@@ -223,7 +223,10 @@ describe('bottom sheet in the browser', () => {
     await tap('#open-empty');
     await fixture.phone.page.locator(`${SHEET} #empty-content`).waitFor({ state: 'attached' });
     assert.equal(await fixture.phone.page.locator(`${SHEET} #empty-content`).count(), 1);
-    await pause(300);
+    await remains(
+      async () => (await fixture.phone.page.locator(`${SHEET} .backdrop.show`).count()) === 0,
+      'no backdrop shows',
+    );
     assert.equal(await fixture.phone.page.locator(`${SHEET} .backdrop.show`).count(), 0);
 
     await openSheet();

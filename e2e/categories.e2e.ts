@@ -5,6 +5,7 @@ import { AuthUser } from '../server/src/testing';
 import { useServiceAndPhone } from './harness/suite';
 import { completeProfile, createAccount, dataRequest, storeRefreshToken } from './harness/session';
 import { Finger, centre } from './harness/touch';
+import { menuSettled, remains, risen, toastIn } from './harness/wait';
 
 const MENU = 'app-context-modal .context-wrap';
 const COPY = 'body > .context-menu-copy';
@@ -53,7 +54,6 @@ describe('categories page of a signed-in user', () => {
   let finger: Finger;
 
   const page = () => app.phone.page;
-  const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
   const tile = (name: string) =>
     page().locator('app-categories-screen-item .tile', {
       has: page().getByText(name, { exact: true }),
@@ -88,7 +88,7 @@ describe('categories page of a signed-in user', () => {
   /** Opens a sheet by a tap and waits until it has risen. */
   async function sheetOpened(): Promise<void> {
     await page().locator(`${SHEET} app-create-category`).waitFor();
-    await pause(500);
+    await risen(page().locator(`${SHEET}:has(app-create-category)`));
   }
 
   async function save(): Promise<void> {
@@ -117,10 +117,16 @@ describe('categories page of a signed-in user', () => {
     // open for less than 300 ms then (measured below in the page).
     const { x, y } = await centre(tile('Groceries'));
     await finger.down(x, y);
-    await pause(340);
+    // Looked for at every frame: a locator's wait may look again only half a second later.
+    await page().waitForFunction((menu) => !!document.querySelector(menu), MENU, {
+      polling: 'raf',
+    });
     await finger.up();
     await finger.tap(187, 120);
-    await pause(700);
+    await remains(
+      async () => (await page().locator(MENU).count()) === 1,
+      'the early tap closes nothing',
+    );
     const early = (await page().evaluate('window.menuRecord')) as Record;
     const opened = early.find(([what, node]) => what === 'added' && node === 'app-context-modal')!;
     const tapped = early.filter(([what]) => what === 'touch').at(-1)!;
@@ -202,7 +208,7 @@ describe('categories page of a signed-in user', () => {
   it('deletes it, and the undo on the toast brings it back with its former id', async () => {
     const [before] = (await stored()).filter((entry) => entry.name === 'Pet care');
     await longPress('Pet care');
-    await pause(400);
+    await menuSettled(page());
     await tapOn(page().locator(`${MENU} .option`, { hasText: 'Delete' }));
     await tile('Pet care').waitFor({ state: 'detached' });
     assert.equal(
@@ -212,7 +218,7 @@ describe('categories page of a signed-in user', () => {
 
     const undo = toast('Category deleted').filter({ hasText: 'Reestablish' });
     await undo.filter({ hasText: 'Pet care' }).waitFor({ timeout: 15_000 });
-    await pause(500);
+    await toastIn(undo);
     await tapOn(undo);
     await tile('Pet care').waitFor();
     const after = (await stored()).filter((entry) => entry.name === 'Pet care');

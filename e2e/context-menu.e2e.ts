@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { useFixturePage } from './harness/suite';
 import { centre } from './harness/touch';
+import { menuSettled, remains } from './harness/wait';
 
 const MENU = 'app-context-modal .context-wrap';
 const COPY = 'body > .context-menu-copy';
@@ -16,7 +17,6 @@ interface Box {
 describe('context menu in the browser', () => {
   const fixture = useFixturePage('/context-menu', '#left');
   const page = () => fixture.phone.page;
-  const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
   const box = (selector: string) =>
     page().evaluate((css) => {
@@ -31,8 +31,7 @@ describe('context menu in the browser', () => {
     const tile = await box(selector);
     const { x, y } = await centre(page().locator(selector));
     await fixture.finger.down(x, y);
-    await page().locator(MENU).waitFor();
-    await pause(700);
+    await menuSettled(page());
     await fixture.finger.up();
     return tile;
   }
@@ -101,7 +100,7 @@ describe('context menu in the browser', () => {
     assert.equal(await page().evaluate('window.menuSeen'), true);
     assert.equal(await page().locator(`${COPY}, app-context-modal`).count(), 0);
     await fixture.finger.up();
-    await pause(600);
+    await remains(async () => (await log()).length === 0, 'the removed host hears nothing');
     assert.deepEqual(await log(), []);
     assert.deepEqual(fixture.phone.errors, []);
   });

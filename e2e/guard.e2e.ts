@@ -4,6 +4,7 @@ import { PhoneSession, openPhone } from './harness/browser';
 import { RunningService, startService } from './harness/service';
 import { useServiceAndPhone } from './harness/suite';
 import { completeProfile, createAccount, storeRefreshToken } from './harness/session';
+import { poll } from './harness/wait';
 
 describe('access guard at start', () => {
   let service: RunningService;
@@ -128,6 +129,11 @@ describe('a data request after the access token has run out', () => {
     const authorization = (await usersFind).headers()['authorization'];
     await app.phone.page.waitForURL('**/h');
     assert.equal(new URL(app.phone.page.url()).pathname, '/h');
+    // Each answer's token is noted once its body has been read.
+    await poll(
+      () => issued.length,
+      (count) => count >= 2,
+    );
     assert.equal(issued.length, 2, 'the expired token was refreshed once');
     assert.equal(authorization, issued[1]);
   });

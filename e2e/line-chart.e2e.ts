@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { useFixturePage } from './harness/suite';
 import { centre } from './harness/touch';
+import { poll, remains, settled } from './harness/wait';
 
 /** What the page shows of the chart, read in one go. */
 interface ChartState {
@@ -18,6 +19,23 @@ interface ChartState {
   count: number;
 }
 
+// Sent as source text: the test runner's transform would add helpers the page lacks.
+/** Notes the strip's translation at every frame from now on. */
+const RECORD_STRIP = `(() => {
+  const strip = document.querySelector('.chart .scroll');
+  const seen = (window.stripSeen = []);
+  requestAnimationFrame(function frame() {
+    seen.push(new DOMMatrix(getComputedStyle(strip).transform).m41);
+    if (window.stripSeen === seen) requestAnimationFrame(frame);
+  });
+})()`;
+/** Stops the notes and answers them. */
+const STOP_STRIP_RECORDING = `(() => {
+  const seen = window.stripSeen;
+  window.stripSeen = undefined;
+  return seen;
+})()`;
+
 describe('line chart with touch', () => {
   const fixture = useFixturePage('/line-chart', '.chart .drawing');
   /** Page y of the middle of the drawing. */
@@ -30,8 +48,6 @@ describe('line chart with touch', () => {
   afterEach(async () => {
     assert.deepEqual(fixture.phone?.errors ?? [], []);
   });
-
-  const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
   function state(): Promise<ChartState> {
     return fixture.phone.page.evaluate(() => {
@@ -55,16 +71,23 @@ describe('line chart with touch', () => {
     });
   }
 
-  /** Waits until the strip has stood still for a while, and answers where it stands. */
+  /**
+   * Waits until the strip has come to rest centred on the day under the cursor, which is handed
+   * out, and answers where it stands. A pause in the strip's motion snaps it onto that day.
+   */
   async function settle(): Promise<ChartState> {
-    let last = await state();
-    for (let still = 0; still < 5;) {
-      await pause(100);
-      const now = await state();
-      still = Math.abs(now.x - last.x) < 0.01 && now.emitted === last.emitted ? still + 1 : 0;
-      last = now;
-    }
-    return last;
+    await poll(
+      state,
+      (now) =>
+        Math.abs(now.x - now.centredX) < 0.5 && now.emitted.startsWith(`${now.underCursor} `),
+    );
+    await settled(fixture.phone.page.locator('.chart .scroll'));
+    return state();
+  }
+
+  /** Shows that the day is handed out once: no second hand-out follows. */
+  async function handedOutOnce(count: number): Promise<void> {
+    await remains(async () => (await state()).count === count, `handed out ${count} times`);
   }
 
   /** The chart stands on day `day` of data set `set`: centred under the cursor and handed out. */
@@ -78,6 +101,7 @@ describe('line chart with touch', () => {
   }
 
   it('opens on the last day and hands it out once', async () => {
+    await handedOutOnce(1);
     const opened = await state();
     assertSettledOn(opened, 31);
     assert.equal(opened.count, 1);
@@ -96,29 +120,27 @@ describe('line chart with touch', () => {
 
     // The release throws ten times the last 2 px step on: 100 px in all, 4.17 cells. The pause
     // after it snaps back to the nearest day, four back.
-    const settled = await settle();
-    assertSettledOn(settled, 27);
-    assert.equal(settled.count, 2);
+    const snapped = await settle();
+    await handedOutOnce(2);
+    assertSettledOn(snapped, 27);
+    assert.equal(snapped.count, 2);
   });
 
   it('a throw stops at the first day without passing it, and the chart settles there', async () => {
+    await fixture.phone.page.evaluate(RECORD_STRIP);
     await fixture.finger.down(10, chartY);
     await fixture.finger.move(40, chartY, 1);
     // A last step of 110 px aims 1,100 px further: far past the first day.
     await fixture.finger.move(260, chartY, 2);
     await fixture.finger.up();
-    const seen: number[] = [];
-    for (let sample = 0; sample < 50; sample++) {
-      seen.push((await state()).x);
-      await pause(30);
-    }
-    const settled = await settle();
-    assertSettledOn(settled, 1);
+    const rest = await settle();
+    const seen = (await fixture.phone.page.evaluate(STOP_STRIP_RECORDING)) as number[];
+    assertSettledOn(rest, 1);
     assert.ok(
-      Math.max(...seen) <= settled.x + 0.01,
-      `the strip went to ${Math.max(...seen)}, past the bound at ${settled.x}`,
+      Math.max(...seen) <= rest.x + 0.01,
+      `the strip went to ${Math.max(...seen)}, past the bound at ${rest.x}`,
     );
-    assert.ok(seen.includes(settled.x), 'the throw itself ended at the bound');
+    assert.ok(seen.includes(rest.x), 'the throw itself ended at the bound');
   });
 
   it('a drag cannot pass the last day', async () => {

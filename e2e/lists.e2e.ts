@@ -6,6 +6,7 @@ import { PhoneSession, openPhone } from './harness/browser';
 import { RunningService, startService } from './harness/service';
 import { completeProfile, createAccount, dataRequest, storeRefreshToken } from './harness/session';
 import { Finger, centre } from './harness/touch';
+import { poll, remains, risen } from './harness/wait';
 
 const SHEET = 'app-bottom-modal-kivo-root';
 
@@ -31,8 +32,6 @@ const RECORD_SHARES = `(() => {
   });
 })()`;
 
-const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
 async function signedInPhone(origin: string, user: AuthUser): Promise<Hand> {
   const phone = await openPhone(origin);
   await storeRefreshToken(phone.page, user.refreshToken);
@@ -49,7 +48,7 @@ async function tapOn(hand: Hand, target: Locator): Promise<void> {
 async function sheetWith(hand: Hand, content: string): Promise<Locator> {
   const sheet = hand.page.locator(SHEET, { has: hand.page.locator(content) });
   await sheet.waitFor();
-  await pause(500);
+  await risen(sheet);
   return sheet;
 }
 
@@ -182,7 +181,11 @@ describe('lists of two users, shared and withdrawn', () => {
       const { x, y } = await centre(bobRow);
       await aliceHand.finger.tap(x, y);
       await aliceHand.finger.tap(x, y);
-      await pause(300);
+      await poll(
+        () => held.length,
+        (sent) => sent > 0,
+      );
+      await remains(() => held.length === 1, 'one grant sent');
       assert.equal(held.length, 1, 'one grant sent');
       assert.equal(held[0].request().postDataJSON().method, 'insert');
       assert.equal(await bobRow.getAttribute('aria-checked'), 'false', 'marked on the answer');

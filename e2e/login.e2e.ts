@@ -5,6 +5,7 @@ import { PhoneSession, openPhone } from './harness/browser';
 import { RunningService, startService } from './harness/service';
 import { createAccount, dataRequest, storeRefreshToken } from './harness/session';
 import { Finger, centre } from './harness/touch';
+import { settled } from './harness/wait';
 
 /** What the local sign-in adapter makes of an e-mail typed into its prompt. */
 const subjectOf = (email: string) => `google-${email}`;
@@ -41,14 +42,9 @@ describe('sign-in section in the browser', () => {
   const tap = async (target: Locator) => {
     await target.waitFor();
     await target.scrollIntoViewIfNeeded();
-    let last = await centre(target);
-    for (;;) {
-      await page.waitForTimeout(150);
-      const now = await centre(target);
-      if (now.x === last.x && now.y === last.y) break;
-      last = now;
-    }
-    await finger.tap(last.x, last.y);
+    await settled(target);
+    const { x, y } = await centre(target);
+    await finger.tap(x, y);
   };
   const loginPage = () => page.locator('app-login-page');
   const tile = (title: string) =>

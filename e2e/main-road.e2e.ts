@@ -4,6 +4,7 @@ import { Dialog, Locator } from 'playwright-core';
 import { MENU, MONTHS, SHEET } from './harness/app-parts';
 import { useServiceAndPhone } from './harness/suite';
 import { Finger, centre } from './harness/touch';
+import { menuSettled, risen, settled, toastIn } from './harness/wait';
 
 const NBSP = '\u00A0';
 
@@ -34,7 +35,6 @@ describe('the main road of a new user', () => {
   let finger: Finger;
 
   const page = () => app.phone.page;
-  const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
   const path = () => new URL(page().url()).pathname;
   const home = () => page().locator('app-main-page');
   const detail = () => page().locator('app-regular-stat-page');
@@ -50,14 +50,9 @@ describe('the main road of a new user', () => {
   async function tap(target: Locator): Promise<void> {
     await target.waitFor();
     await target.evaluate((node) => node.scrollIntoView({ block: 'center' }));
-    let last = await centre(target);
-    for (;;) {
-      await pause(150);
-      const next = await centre(target);
-      if (next.x === last.x && next.y === last.y) break;
-      last = next;
-    }
-    await finger.tap(last.x, last.y);
+    await settled(target);
+    const { x, y } = await centre(target);
+    await finger.tap(x, y);
   }
 
   /** Lets every toast leave: they lie over the top of the screen. */
@@ -96,7 +91,7 @@ describe('the main road of a new user', () => {
     await toastsGone();
     await tap(detail().locator('app-button.add'));
     await sheet().locator('app-categories-screen').waitFor();
-    await pause(500);
+    await risen(sheet());
     if (category.idea) {
       await tap(sheet().locator('.ideas .idea', { hasText: category.idea }));
     } else {
@@ -242,7 +237,7 @@ describe('the main road of a new user', () => {
     await finger.down(x, y);
     await page().locator(MENU).waitFor();
     await finger.up();
-    await pause(400);
+    await menuSettled(page());
     await tap(page().locator(`${MENU} .option`, { hasText: 'Delete' }));
     await tea.waitFor({ state: 'detached' });
     assert.equal(
@@ -254,7 +249,7 @@ describe('the main road of a new user', () => {
 
     const undo = toast('Transaction deleted').filter({ hasText: 'Reestablish' });
     await undo.filter({ hasText: 'Products \u00B7 Tea \u00B7 4' }).waitFor();
-    await pause(500);
+    await toastIn(undo);
     await tap(undo);
     await tea.waitFor();
     await detail()

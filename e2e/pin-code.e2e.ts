@@ -88,6 +88,7 @@ describe('device PIN in the browser', () => {
       document.querySelectorAll('app-pincode-create input')[5]?.matches(':focus'),
     );
     assert.deepEqual(await boxValues(), [...PIN]);
+    await page().locator('app-pin-code-input .row:not(.error)').waitFor();
     assert.equal(await row().getAttribute('class'), 'row', 'red no longer once complete');
   });
 

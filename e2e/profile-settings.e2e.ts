@@ -4,6 +4,7 @@ import { PhoneSession, openPhone } from './harness/browser';
 import { onPage } from './harness/section-page';
 import { RunningService, startService } from './harness/service';
 import { completeProfile, createAccount, dataRequest, storeRefreshToken } from './harness/session';
+import { poll } from './harness/wait';
 import type { AuthUser } from '../server/src/testing';
 
 const SECURE = 'kivo-dev-secure-';
@@ -74,15 +75,15 @@ describe('settings of a signed-in user', () => {
     assert.equal(await page.locator('.row', { hasText: 'Русский' }).locator('.check').count(), 1);
 
     // The settings record holds it: after a reload the app opens in Russian.
-    const deadline = Date.now() + 5_000;
-    let lang: unknown;
-    while (Date.now() < deadline && lang !== 'ru') {
-      const [record] = (await dataRequest(service.origin, user, 'users', 'find', {})) as {
-        lang?: string;
-      }[];
-      lang = record?.lang;
-      if (lang !== 'ru') await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    const lang = await poll(
+      async () => {
+        const [record] = (await dataRequest(service.origin, user, 'users', 'find', {})) as {
+          lang?: string;
+        }[];
+        return record?.lang;
+      },
+      (stored) => stored === 'ru',
+    );
     assert.equal(lang, 'ru');
     await phone.page.reload();
     const reloaded = await onPage(phone.page, 'app-settings-language-page');

@@ -6,6 +6,7 @@ import { PhoneSession, openPhone } from './harness/browser';
 import { RunningService, startService } from './harness/service';
 import { createAccount, dataRequest, storeRefreshToken } from './harness/session';
 import { Finger, centre } from './harness/touch';
+import { remains, risen } from './harness/wait';
 
 const FIXTURES = resolve(import.meta.dirname, '..', 'dist', 'fixtures', 'browser');
 
@@ -74,7 +75,10 @@ describe('rating and update prompts in the browser', () => {
 
     // Asked once per run: a later positive moment brings nothing.
     await page().locator('#positive').click();
-    await page().waitForTimeout(800);
+    await remains(
+      async () => (await page().locator('.rate-backdrop').count()) === 0,
+      'no second rating dialog',
+    );
     assert.equal(await page().locator('.rate-backdrop').count(), 0);
     assert.deepEqual(phone.errors, []);
   });
@@ -96,11 +100,7 @@ describe('rating and update prompts in the browser', () => {
 
     // Once risen (the sheet obeys close requests after its 400 ms opening), "Remind me
     // later" closes it.
-    await page().waitForFunction(
-      () =>
-        document.querySelector('app-bottom-modal-kivo-root .panel')?.getAnimations().length === 0,
-    );
-    await page().waitForTimeout(100);
+    await risen(page().locator('app-bottom-modal-kivo-root'));
     const later = await centre(sheet.locator('.update-later'));
     await finger.tap(later.x, later.y);
     await page().locator('app-bottom-modal-kivo-root').waitFor({ state: 'detached' });

@@ -6,6 +6,7 @@ import { PhoneSession, openPhone } from './harness/browser';
 import { onPage } from './harness/section-page';
 import { RunningService, startService } from './harness/service';
 import { completeProfile, createAccount, dataRequest, storeRefreshToken } from './harness/session';
+import { remains } from './harness/wait';
 import type { AuthUser } from '../server/src/testing';
 
 const AVATAR = resolve(import.meta.dirname, 'fixtures', 'avatar.png');
@@ -134,7 +135,10 @@ describe('public profiles', () => {
     assert.equal(await page.locator('app-page-header .label').textContent(), 'user');
     // Read-only: no invitation to write about oneself, and a tap opens no editor.
     await card.locator('.name').tap();
-    await phone.page.waitForTimeout(300);
+    await remains(
+      () => /\/s\/user\/[^/]+$/.test(new URL(phone.page.url()).pathname),
+      'a tap opens no editor',
+    );
     assert.match(new URL(phone.page.url()).pathname, /\/s\/user\/[^/]+$/);
     assert.notEqual(await phone.page.title(), '1');
   });

@@ -7,9 +7,7 @@ describe('route table without a session', () => {
   const app = useServiceAndPhone();
 
   const title = () =>
-    app.phone.page.locator(
-      'app-placeholder-page h1, app-login-page h1, app-login-error-view h1, app-dom-nodes-cleaner h1',
-    );
+    app.phone.page.locator('app-login-page h1, app-login-error-view h1, app-dom-nodes-cleaner h1');
 
   for (const path of ['/', '/no/such/page', '/saving1', '/h', '/saving']) {
     it(`"${path}" ends at "/login"`, async () => {

@@ -7,7 +7,8 @@ function exitOnFailure(result: SpawnSyncReturns<unknown>): void {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-findChromium();
+// Found once, before the build, and handed on: the test processes neither search nor unpack.
+process.env['CHROMIUM_PATH'] = findChromium();
 if (process.env['E2E_SKIP_BUILD'] !== '1') {
   exitOnFailure(ngBuild(['--configuration', 'local'], { inherit: true }));
   // The kit's pieces on pages of their own, for the tests that drive them directly.

@@ -6,6 +6,7 @@ import { MENU, MONTHS, SHEET } from './harness/app-parts';
 import { useServiceAndPhone } from './harness/suite';
 import { completeProfile, createAccount, dataRequest, storeRefreshToken } from './harness/session';
 import { Finger, centre } from './harness/touch';
+import { menuSettled, risen, settled } from './harness/wait';
 
 interface StoredAccount {
   id: string;
@@ -40,7 +41,6 @@ describe('savings of a signed-in user', () => {
   const otherDay = `${month}-${pad(otherDate)}`;
 
   const page = () => app.phone.page;
-  const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
   const toast = (text: string) => page().locator('app-badge .badge', { hasText: text });
   const tile = (name: string) =>
     page().locator('app-account .tile', {
@@ -73,24 +73,14 @@ describe('savings of a signed-in user', () => {
       .locator(SHEET, { has: page().locator(content) })
       .last();
     await sheet.waitFor();
-    await pause(500);
+    await risen(sheet);
     return sheet;
   }
 
   /** Waits until a page has slid in: until then it takes no touches. */
   async function slidIn(selector: string): Promise<void> {
-    for (let steady = 0; steady < 5;) {
-      await pause(100);
-      const ready = await page().evaluate((css) => {
-        const shown = document.querySelector(css);
-        return (
-          !!shown &&
-          getComputedStyle(shown).pointerEvents !== 'none' &&
-          shown.getBoundingClientRect().x === 0
-        );
-      }, selector);
-      steady = ready ? steady + 1 : 0;
-    }
+    await settled(page().locator(selector));
+    assert.equal((await page().locator(selector).boundingBox())?.x, 0, `${selector} in place`);
   }
 
   async function closeSheet(): Promise<void> {
@@ -256,10 +246,11 @@ describe('savings of a signed-in user', () => {
   it('records a balance for another day, then changes it in place', async () => {
     const account = page().locator('app-account-page');
     await dragChart(otherDate < today.getDate() ? -1 : 1);
-    await account
-      .locator('.total .caption', { hasText: new RegExp(`^\\s*${otherDate},`) })
-      .waitFor();
-    await pause(800);
+    const day = account.locator('.total .caption', { hasText: new RegExp(`^\\s*${otherDate},`) });
+    await day.waitFor();
+    // The strip snaps onto the day before it stands still.
+    await settled(account.locator('app-line-chart .scroll'));
+    assert.equal(await day.count(), 1, 'still on that day');
 
     await tapOn(account.locator('app-account-currencies > app-button'));
     let sheet = await sheetWith('app-account-currency-edit');
@@ -322,7 +313,7 @@ describe('savings of a signed-in user', () => {
       (await page().locator(`${MENU} .option`).allTextContents()).map((option) => option.trim()),
       ['Edit name', 'Delete account'],
     );
-    await pause(400);
+    await menuSettled(page());
     await tapOn(page().locator(`${MENU} .option`, { hasText: 'Delete account' }));
     await tile('deposit').waitFor({ state: 'detached' });
     assert.deepEqual(

@@ -6,6 +6,7 @@ import { PhoneSession, openPhone } from './harness/browser';
 import { RunningService, startService } from './harness/service';
 import { createAccount, dataRequest, storeRefreshToken } from './harness/session';
 import { Finger } from './harness/touch';
+import { poll } from './harness/wait';
 
 const FIXTURES = resolve(import.meta.dirname, '..', 'dist', 'fixtures', 'browser');
 const WIDTH = 375;
@@ -87,12 +88,7 @@ describe('story player in the browser', () => {
 
   /** The history record once it holds `expected`, or the last one seen. */
   async function historyBecomes(expected: History): Promise<void> {
-    let seen: History[] = [];
-    for (let attempt = 0; attempt < 40; attempt++) {
-      seen = await history();
-      if (JSON.stringify(seen) === JSON.stringify([expected])) return;
-      await page().waitForTimeout(50);
-    }
+    const seen = await poll(history, (now) => JSON.stringify(now) === JSON.stringify([expected]));
     assert.deepEqual(seen, [expected]);
   }
 

@@ -5,6 +5,7 @@ import { AuthUser } from '../server/src/testing';
 import { useServiceAndPhone } from './harness/suite';
 import { completeProfile, createAccount, dataRequest, storeRefreshToken } from './harness/session';
 import { Finger, centre } from './harness/touch';
+import { menuSettled, risen, toastIn } from './harness/wait';
 
 const SHEET = 'app-bottom-modal-kivo-root';
 const MENU = 'app-context-modal .context-wrap';
@@ -36,7 +37,6 @@ describe('transactions of a signed-in user: entry form, rows, toolbar and filter
   const ids: Record<string, string> = {};
 
   const page = () => app.phone.page;
-  const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
   const stored = async () =>
     (await dataRequest(
       app.service.origin,
@@ -77,7 +77,7 @@ describe('transactions of a signed-in user: entry form, rows, toolbar and filter
   /** Waits until the last sheet has risen and takes taps. */
   async function sheetOpened(content: string): Promise<void> {
     await sheet().locator(content).first().waitFor();
-    await pause(500);
+    await risen(sheet());
   }
 
   async function sheetsClosed(): Promise<void> {
@@ -98,7 +98,6 @@ describe('transactions of a signed-in user: entry form, rows, toolbar and filter
   async function sheetButton(label: string): Promise<void> {
     await tapOn(sheet().locator('app-button', { hasText: label }));
     await sheetsClosed();
-    await pause(300);
   }
 
   async function longPress(target: Locator): Promise<void> {
@@ -107,7 +106,7 @@ describe('transactions of a signed-in user: entry form, rows, toolbar and filter
     await finger.down(x, y);
     await page().locator(MENU).waitFor();
     await finger.up();
-    await pause(400);
+    await menuSettled(page());
   }
 
   before(async () => {
@@ -210,7 +209,6 @@ describe('transactions of a signed-in user: entry form, rows, toolbar and filter
     await sheet().locator('input[name="search"]').fill('Euro');
     await tapOn(sheet().locator('.choice', { has: page().getByText('Euro', { exact: true }) }));
     await page().locator(SHEET).nth(1).waitFor({ state: 'detached' });
-    await pause(300);
     assert.equal((await sheet().locator('app-select-drop').textContent())?.trim(), 'EUR');
 
     // Earlier titles of expenses are offered, letter case aside.
@@ -302,7 +300,7 @@ describe('transactions of a signed-in user: entry form, rows, toolbar and filter
     );
     const undo = toast('Transaction deleted').filter({ hasText: 'Reestablish' });
     await undo.filter({ hasText: 'Products \u00B7 Oat milk box \u00B7 12.5' }).waitFor();
-    await pause(500);
+    await toastIn(undo);
     await tapOn(undo);
     await row('Oat milk box').waitFor();
     const [after] = (await stored()).filter((entry) => entry.id === before.id);

@@ -7,12 +7,14 @@ const steps: [string, string, string[]][] = [
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['unit tests', 'npm', ['run', '--silent', 'test:unit']],
   ['local service tests', 'npm', ['run', '--silent', 'test:service']],
+  ['browser harness tests', 'npm', ['run', '--silent', 'test:harness']],
   ['integration tests', 'npm', ['run', '--silent', 'test:integration']],
   ['browser tests', 'npm', ['run', '--silent', 'test:e2e']],
 ];
 
 try {
-  findChromium();
+  // Found (and unpacked, on a first run) once, here, and handed on to every step.
+  process.env['CHROMIUM_PATH'] = findChromium();
 } catch (error) {
   console.error(String((error as Error).message));
   process.exit(1);

@@ -10,7 +10,7 @@ export interface PhoneSession {
   close(): Promise<void>;
 }
 
-/** A phone-sized touch page (375x812) in Debian's Chromium; never a downloaded browser. */
+/** A phone-sized touch page (375x812) in the Chromium that `findChromium` gives. */
 export async function openPhone(origin: string): Promise<PhoneSession> {
   const browser = await chromium.launch({
     executablePath: findChromium(),

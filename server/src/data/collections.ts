@@ -9,7 +9,3 @@ export const QUERY_FIELDS = {} as Record<CollectionName, ReadonlySet<string>>;
 for (const name of COLLECTION_NAMES) {
   QUERY_FIELDS[name] = new Set(['id', 'userId', ...Object.keys(RECORD_SHAPES[name].fields)]);
 }
-
-export function isCollectionName(name: string): name is CollectionName {
-  return Object.hasOwn(RECORD_SHAPES, name);
-}

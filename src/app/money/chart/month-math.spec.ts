@@ -1,13 +1,4 @@
-import {
-  addMonths,
-  monthDifference,
-  monthIndex,
-  monthIndexOfTime,
-  monthOfDay,
-  monthStartUtc,
-  monthText,
-  monthWindow,
-} from './month-math';
+import { monthIndex, monthIndexOfTime, monthStartUtc, monthText, monthWindow } from './month-math';
 
 describe('month arithmetic', () => {
   it.each<[string, number, string]>([
@@ -18,7 +9,7 @@ describe('month arithmetic', () => {
     ['2024-05', 0, '2024-05'],
     ['2000-01', -1200, '1900-01'],
   ])('%s moved by %i months is %s', (month, count, expected) => {
-    expect(addMonths(month, count)).toBe(expected);
+    expect(monthText(monthIndex(month) + count)).toBe(expected);
   });
 
   it.each<[string, string, number]>([
@@ -28,7 +19,7 @@ describe('month arithmetic', () => {
     ['2024-05-01', '2024-05-31', 0],
     ['2014-05', '2024-05', 120],
   ])('from %s to %s is %i months', (from, to, expected) => {
-    expect(monthDifference(from, to)).toBe(expected);
+    expect(monthIndex(to) - monthIndex(from)).toBe(expected);
   });
 
   it.each<[string, string]>([
@@ -36,7 +27,7 @@ describe('month arithmetic', () => {
     ['2023-12-31', '2023-12'],
     ['2024-02-29', '2024-02'],
   ])('the month of %s is %s', (day, expected) => {
-    expect(monthOfDay(day)).toBe(expected);
+    expect(monthText(monthIndex(day))).toBe(expected);
   });
 
   it.each<unknown>([

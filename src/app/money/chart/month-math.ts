@@ -31,21 +31,6 @@ export function monthText(index: number): string {
   return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}`;
 }
 
-/** The month of a "YYYY-MM-DD" day, "YYYY-MM". */
-export function monthOfDay(day: string): string {
-  return monthText(monthIndex(day));
-}
-
-/** `month` ("YYYY-MM") moved by `count` months, either way. */
-export function addMonths(month: string, count: number): string {
-  return monthText(monthIndex(month) + count);
-}
-
-/** Whole months from the month of `from` to the month of `to`; negative when `to` is earlier. */
-export function monthDifference(from: string, to: string): number {
-  return monthIndex(to) - monthIndex(from);
-}
-
 /** The local month index of an instant. */
 export function monthIndexOfTime(time: number): number {
   const date = new Date(time);

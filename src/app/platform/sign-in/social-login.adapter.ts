@@ -1,5 +1,4 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { shouldAutoFinishOAuthRedirect } from '@capgo/capacitor-social-login/dist/esm/oauth-popup-bridge';
 import { environment } from '../../../environments/environment';
 import { IS_NATIVE_PLATFORM } from '../native-platform';
 import { AppleSignIn, AppleSignInOptions, AppleSignInResult } from './apple-sign-in';
@@ -34,6 +33,21 @@ export const SOCIAL_LOGIN = new InjectionToken<() => Promise<SocialLoginPlugin>>
     ),
 });
 
+/**
+ * Whether the page's address carries an OAuth answer: `code` or `error` in the query, or an
+ * `id_token`, `access_token` or `error` in the fragment. So the page is the window Google sent
+ * back to the app, which the plugin, once loaded, hands that answer to the page that opened it.
+ */
+export function carriesOAuthAnswer({ search, hash }: Pick<Location, 'search' | 'hash'>): boolean {
+  const query = new URLSearchParams(search);
+  const fragment = new URLSearchParams(hash.replace(/^#/, ''));
+  return (
+    query.has('code') ||
+    query.has('error') ||
+    ['id_token', 'access_token', 'error'].some((name) => fragment.has(name))
+  );
+}
+
 /** Google sign-in over the social-login plugin (native shell and release web builds). */
 @Injectable()
 export class SocialLoginGoogleSignIn extends GoogleSignIn {
@@ -54,7 +68,7 @@ export class SocialLoginGoogleSignIn extends GoogleSignIn {
    * plugin, once loaded, hands that window's answer to the page that opened it.
    */
   async initialize(): Promise<void> {
-    if (this.native || shouldAutoFinishOAuthRedirect()) await this.ready();
+    if (this.native || carriesOAuthAnswer(globalThis.location)) await this.ready();
   }
 
   async signIn(): Promise<GoogleSignInResult> {
