@@ -9,10 +9,10 @@ import {
   FakeSecureRandom,
   MemoryKeyValueStorage,
 } from '../../platform/testing/platform-fakes';
-import { RootService } from '../root/root.service';
+import { PIN_CODE_STORE_KEY, RootService } from '../root/root.service';
 import { AuthService, REFRESH_TOKEN_KEY } from './auth.service';
 import { session, settle, setupAuth } from './testing/auth-testing';
-import { LOGOUT_ANSWER_WAIT, PIN_CODE_KEY, ZpRealmService } from './zp-realm.service';
+import { LOGOUT_ANSWER_WAIT, ZpRealmService } from './zp-realm.service';
 
 describe('ZpRealmService', () => {
   let env: ReturnType<typeof setupAuth>;
@@ -198,7 +198,7 @@ describe('ZpRealmService', () => {
   describe('logOut', () => {
     async function signedIn() {
       TestBed.inject(AuthService).setToken(session(1));
-      await env.secure.set(PIN_CODE_KEY, '123456');
+      await env.secure.set(PIN_CODE_STORE_KEY, '123456');
       TestBed.inject(RootService).pinCode.next('123456');
       TestBed.inject(KeyValueStorage).setItem('kivo-lang', 'ru');
       await settle();

@@ -10,9 +10,6 @@ import { AuthService } from './auth.service';
 import { AuthUser } from './auth-user';
 import { LoginRedirectService } from './login-redirect.service';
 
-/** Secure key store entry of the device PIN. */
-export const PIN_CODE_KEY = 'kivo-pin-code';
-
 /** How long a sign-out waits for the service's answer before it signs out on the device. */
 export const LOGOUT_ANSWER_WAIT = 2_000;
 

@@ -2,9 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormControl } from '@angular/forms';
 import { IonContent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { PIN_CODE_KEY } from '../../../core/auth/zp-realm.service';
 import { NotificationService } from '../../../core/buses/notification.service';
-import { RootService } from '../../../core/root/root.service';
+import { PIN_CODE_STORE_KEY, RootService } from '../../../core/root/root.service';
 import { ButtonComponent } from '../../../kit/controls/button/button.component';
 import { IconComponent } from '../../../kit/controls/icon/icon.component';
 import { PageHeaderComponent } from '../../../kit/controls/page-header/page-header.component';
@@ -61,7 +60,7 @@ export class PinCodePageComponent {
     if (!yes) return;
     this.deleting.set(true);
     try {
-      await this.secureStore.set(PIN_CODE_KEY, '');
+      await this.secureStore.set(PIN_CODE_STORE_KEY, '');
     } catch {
       // The key store kept the PIN: nothing on the device has changed.
       this.haptics.notification('WARNING').catch(() => undefined);

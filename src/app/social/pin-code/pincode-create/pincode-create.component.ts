@@ -9,9 +9,8 @@ import {
 import { FormControl, ValidatorFn, Validators } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
-import { PIN_CODE_KEY } from '../../../core/auth/zp-realm.service';
 import { NotificationService } from '../../../core/buses/notification.service';
-import { RootService } from '../../../core/root/root.service';
+import { PIN_CODE_STORE_KEY, RootService } from '../../../core/root/root.service';
 import { ButtonComponent } from '../../../kit/controls/button/button.component';
 import { FormContainerComponent } from '../../../kit/controls/form-container/form-container.component';
 import { IconComponent } from '../../../kit/controls/icon/icon.component';
@@ -113,7 +112,7 @@ export class PincodeCreateComponent {
   /** Only a write that the key store accepted counts: a refusal leaves the save to try again. */
   private store(pin: string): void {
     this.request.set(true);
-    this.secureStore.set(PIN_CODE_KEY, pin).then(
+    this.secureStore.set(PIN_CODE_STORE_KEY, pin).then(
       () => {
         this.rootService.pinCode.next(pin);
         this.notificationService.badge.next({
