@@ -11,6 +11,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { decode } from '@jridgewell/sourcemap-codec';
 import { build } from './builds';
 import { printTable } from './measure';
+import { SourceMap, inputGroup } from './sources';
 
 /** The parts of an esbuild metafile read here. */
 interface Metafile {
@@ -43,13 +44,6 @@ export function initialFiles(meta: Metafile): string[] {
   return [...seen];
 }
 
-/** An npm package by its name, our own code by the folder two levels below `src/app`. */
-export function inputGroup(input: string): string {
-  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input);
-  if (pkg) return pkg[1];
-  return input.replace(/^(?:\.\.\/)*/, '').replace(/^(src\/app\/[^/]+\/[^/]+)\/.*$/, '$1');
-}
-
 interface Sizes {
   raw: number;
   brotli: number;
@@ -78,11 +72,6 @@ const MAP_COMMENT = /\n?\/\/# sourceMappingURL=\S+\s*$/;
 /** A script of the build with source maps, without the comment that points at its map. */
 function shippedCode(folder: string, file: string): string {
   return readFileSync(join(folder, file), 'utf8').replace(MAP_COMMENT, '');
-}
-
-interface SourceMap {
-  sources: string[];
-  mappings: string;
 }
 
 const NO_SOURCE = '(no source)';
