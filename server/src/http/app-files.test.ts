@@ -18,6 +18,16 @@ import {
 // Long enough to be worth compressing.
 const INDEX = `<!doctype html><title>Kivo</title><!-- ${'page '.repeat(300)}--><app-root></app-root>`;
 const MAIN = 'main-2XHRJ7HY.js';
+/** Names of files that release builds made: merged chunks hash with either case, "_" and "-". */
+const BUILT_NAMES = [
+  'chunk-Q3ZKW7LB.js',
+  'chunk-CqKWYC-a.js',
+  'chunk-D2hC_tgP.js',
+  'chunk--_jVYI17.js',
+  'chunk-mFK3l31-.js',
+  'styles-HNQOHMBP.css',
+  'main-2YN6WVEJ.js.map',
+];
 const SCRIPT = 'console.log("kivo");\n'.repeat(200);
 const SECRET = 'outside-the-app';
 const YEAR = 'public, max-age=31536000, immutable';
@@ -33,7 +43,10 @@ describe('the built app', () => {
     await mkdir(join(appDir, 'media'));
     await writeFile(join(appDir, 'index.html'), INDEX);
     await writeFile(join(appDir, MAIN), SCRIPT);
-    await writeFile(join(appDir, 'chunk-Q3ZKW7LB.js'), 'export {};');
+    for (const name of BUILT_NAMES) await writeFile(join(appDir, name), 'export {};');
+    // Unhashed outputs: a build without content names, and the licences file.
+    await writeFile(join(appDir, 'main.js'), SCRIPT);
+    await writeFile(join(appDir, '3rdpartylicenses.txt'), 'MIT');
     await writeFile(join(appDir, 'media', 'inter-ABCD1234.woff2'), 'font');
     await writeFile(join(appDir, 'assets', 'icons', 'home.svg'), '<svg/>');
     // An asset keeps its name from build to build, however it looks.
@@ -79,8 +92,10 @@ describe('the built app', () => {
       ['/h/stories', 'no-cache', FRAME_POLICY],
       ['/index.html', 'no-cache', FRAME_POLICY],
       [`/${MAIN}`, YEAR],
-      ['/chunk-Q3ZKW7LB.js', YEAR],
+      ...BUILT_NAMES.map((name): [string, string] => [`/${name}`, YEAR]),
       ['/media/inter-ABCD1234.woff2', YEAR],
+      ['/main.js', 'no-cache'],
+      ['/3rdpartylicenses.txt', 'no-cache'],
       ['/assets/icons/home.svg', 'no-cache'],
       ['/assets/icons/logo-ABCDEFGH.svg', 'no-cache'],
       ['/api/currency.json', 'no-cache'],

@@ -9,8 +9,13 @@ const NOT_BUILT =
 
 const PAGE = 'index.html';
 
-/** The build names its scripts, styles and media after their content (`main-2XHRJ7HY.js`). */
-const CONTENT_HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * The build names its scripts, styles and media after their content: the bundler's entries
+ * with eight capitals and digits (`main-2XHRJ7HY.js`), the chunks its optimiser merges with
+ * eight letters of either case, digits, "_" and "-" (`chunk-CqKWYC-a.js`, `chunk--_jVYI17.js`).
+ * A source map takes its script's name.
+ */
+const CONTENT_HASHED = /-[A-Za-z0-9_-]{8}(?:\.[a-z0-9]+)+$/;
 
 /**
  * How each file of the build may be cached: a content-named file never changes, so it is
