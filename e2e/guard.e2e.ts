@@ -77,6 +77,35 @@ describe('access guard at start', () => {
     assert.deepEqual(phone.errors, []);
   });
 
+  it('asks for the session, the rates and both records while the section is on its way', async () => {
+    const user = await createAccount(service.origin, 'early-start');
+    await completeProfile(service.origin, user, 'Dana');
+    await storeRefreshToken(phone.page, user.refreshToken);
+    const asked: string[] = [];
+    phone.page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    // The section's code does not arrive until every check has been asked for.
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await phone.page.route('**/chunk-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const records = Promise.all([
+      phone.page.waitForRequest('**/api/data/users'),
+      phone.page.waitForRequest('**/api/data/public-users'),
+    ]);
+    await phone.page.goto('/');
+    await records;
+    for (const path of ['/api/auth/token', '/api/currency.json', '/api/app-config.json']) {
+      assert.ok(asked.includes(path), path);
+    }
+    assert.equal(await phone.page.locator('app-main-page').count(), 0);
+    release();
+    await phone.page.locator('app-main-page').waitFor();
+    assert.equal(path(), '/h');
+    await splashGone();
+  });
+
   it('a failing rates file opens no page and still hides the splash', async () => {
     const user = await createAccount(service.origin, 'no-rates');
     await completeProfile(service.origin, user, 'Bob');

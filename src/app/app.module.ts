@@ -11,6 +11,7 @@ import { providePlatform } from './platform/platform.providers';
 import { AuthGuard } from './shell/guard/auth.guard';
 import { AuthInterceptor } from './shell/guard/auth.interceptor';
 import { RootComponent } from './shell/root/root.component';
+import { provideFirstRouteStart } from './shell/startup/provide-first-route-start';
 import { provideIonicRoot } from './shell/startup/provide-ionic-root';
 import { provideStartedAnalytics } from './shell/startup/started-analytics';
 
@@ -30,6 +31,7 @@ import { provideStartedAnalytics } from './shell/startup/started-analytics';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     providePlatform(),
     provideStartedAnalytics(),
+    provideFirstRouteStart(),
     AuthGuard,
     FilterPipe,
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },

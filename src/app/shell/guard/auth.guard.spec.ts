@@ -1,15 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { Observable, Subject, defer, of, throwError } from 'rxjs';
-import { AuthService } from '../../core/auth/auth.service';
 import { ZpRealmService } from '../../core/auth/zp-realm.service';
-import { ConfigService } from '../../core/config/config.service';
-import { CurrencyService } from '../../core/currency/currency.service';
 import { PublicUsersRealmService } from '../../core/public-users/public-users-realm.service';
 import { RootService } from '../../core/root/root.service';
 import { UsersRealmService } from '../../core/users/users-realm.service';
 import { providePlatformFakes } from '../../platform/testing/platform-fakes';
 import { AuthGuard, GUARD_SPLASH_DELAY } from './auth.guard';
+import { GuardAnswers, GuardStart } from './guard-start';
 
 type Outcome = boolean | 'fails';
 const outcome = (value: Outcome): Observable<boolean> =>
@@ -25,9 +23,9 @@ interface Checks {
 describe('AuthGuard', () => {
   let calls: string[];
 
-  function setup(checks: Checks, device: Observable<unknown> = of({})) {
+  function setup(checks: Checks, device: Observable<object> = of({})) {
     calls = [];
-    const call = (name: string, result: () => Observable<boolean>) =>
+    const call = <T>(name: string, result: () => Observable<T>) =>
       defer(() => {
         calls.push(name);
         return result();
@@ -36,20 +34,19 @@ describe('AuthGuard', () => {
       providers: [
         providePlatformFakes(),
         {
-          provide: AuthService,
-          useValue: { deviceInfo: () => call('device', () => device as Observable<boolean>) },
+          provide: GuardStart,
+          useValue: {
+            take: () => undefined,
+            answers: (): Partial<GuardAnswers> => ({
+              device: call('device', () => device as GuardAnswers['device']),
+              rates: call('rates', () => outcome(checks.rates)),
+              config: call('config', () => of(true)),
+            }),
+          },
         },
         {
           provide: ZpRealmService,
           useValue: { isAuthenticated: () => call('session', () => outcome(checks.session)) },
-        },
-        {
-          provide: CurrencyService,
-          useValue: { authCurrency: () => call('rates', () => outcome(checks.rates)) },
-        },
-        {
-          provide: ConfigService,
-          useValue: { resolverConfig: () => call('config', () => of(true)) },
         },
         {
           provide: UsersRealmService,
