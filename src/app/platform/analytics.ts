@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { whenLoadedAndIdle } from './when-idle';
+import { splashToldToHide } from './splash-screen';
+import { afterFirstPage } from './when-idle';
 
 export type AnalyticsProperties = Record<string, unknown>;
 
@@ -14,22 +15,26 @@ export abstract class Analytics {
 
 type AmplitudeClient = typeof import('@amplitude/analytics-browser');
 
-/** How long the client waits for an idle moment after the page's load before it loads anyway. */
-const LOAD_IDLE_TIMEOUT_MS = 5000;
-
 /**
  * Amplitude, loaded on first use so that builds without analytics never download it, and only
- * once the page has loaded and the phone is idle, so that it never delays the first page.
+ * once the first page is on screen and the phone is idle, so that it never delays that page.
  * Calls made before it has loaded are replayed in their order.
  */
 @Injectable()
 export class AmplitudeAnalytics extends Analytics {
   private client?: Promise<AmplitudeClient>;
 
+  /** Settles when the client may load. */
+  protected whenToLoad(): Promise<void> {
+    return afterFirstPage(window, splashToldToHide);
+  }
+
+  protected loadClient(): Promise<AmplitudeClient> {
+    return import('@amplitude/analytics-browser');
+  }
+
   private run(call: (client: AmplitudeClient) => void): void {
-    this.client ??= whenLoadedAndIdle(window, LOAD_IDLE_TIMEOUT_MS).then(
-      () => import('@amplitude/analytics-browser'),
-    );
+    this.client ??= this.whenToLoad().then(() => this.loadClient());
     this.client.then(call, (error: unknown) => console.error('Analytics failed to load', error));
   }
 

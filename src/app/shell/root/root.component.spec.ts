@@ -16,6 +16,7 @@ import { AnimationFrames } from '../../platform/animation-frames';
 import { AppEvents } from '../../platform/app-events';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { NetworkMonitor } from '../../platform/network';
+import { FIRST_PAGE_IDLE_TIMEOUT_MS } from '../../platform/when-idle';
 import {
   FakeAnimationFrames,
   FakeAppEvents,
@@ -138,6 +139,29 @@ describe('RootComponent', () => {
     links.open('kivo://l/list/42');
     links.open('https://evil.example/l/list/42');
     expect(navigate.mock.calls.map(([url]) => url)).toEqual(['/l/list/42']);
+  });
+
+  it('creates the update prompt only once the first page is up and the phone idle', async () => {
+    vi.useFakeTimers();
+    try {
+      const fixture = start();
+      const prompt = async () => {
+        fixture.detectChanges();
+        await vi.advanceTimersByTimeAsync(0);
+        fixture.detectChanges();
+        return !!fixture.nativeElement.querySelector('app-modal-update-app');
+      };
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await prompt()).toBe(false);
+      TestBed.inject(RootService).splashScreen.next(false);
+      // The test page has no idle callbacks: a tenth of the cap stands in for the idle moment.
+      await vi.advanceTimersByTimeAsync(FIRST_PAGE_IDLE_TIMEOUT_MS / 10 - 1);
+      expect(await prompt()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await prompt()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('advances tweens every frame without running change detection', () => {

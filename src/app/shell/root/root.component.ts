@@ -35,6 +35,7 @@ import { AppEvents } from '../../platform/app-events';
 import { StatusBar } from '../../platform/status-bar';
 import { BadgeComponent } from '../badge/badge.component';
 import { FirstPageSplashService } from '../guard/first-page-splash.service';
+import { AfterFirstPage } from '../startup/after-first-page';
 import { GuideComponent } from '../guide/guide.component';
 import { MainNavigationComponent } from '../main-navigation/main-navigation.component';
 import { ModalRateComponent } from '../rate/modal-rate.component';
@@ -100,6 +101,8 @@ export class RootComponent implements OnInit {
   readonly guideAsked = trueOnceGiven(this.storiesService.guideSubject);
   /** The first session of the run exists: the rating prompt starts deciding. */
   readonly signedIn = trueOnceGiven(this.authService.authUser);
+  /** The first page is up and the phone has been idle: the overlays' code may load. */
+  readonly afterFirstPage = inject(AfterFirstPage).reached;
 
   constructor() {
     // Registers the stories history record with the store before the store starts.
