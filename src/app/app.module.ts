@@ -13,6 +13,7 @@ import { AuthInterceptor } from './shell/guard/auth.interceptor';
 import { RootComponent } from './shell/root/root.component';
 import { provideFirstRouteStart } from './shell/startup/provide-first-route-start';
 import { provideIonicRoot } from './shell/startup/provide-ionic-root';
+import { provideRootScreenTask } from './shell/startup/provide-root-screen-task';
 import { provideStartedAnalytics } from './shell/startup/started-analytics';
 
 /**
@@ -32,6 +33,7 @@ import { provideStartedAnalytics } from './shell/startup/started-analytics';
     providePlatform(),
     provideStartedAnalytics(),
     provideFirstRouteStart(),
+    provideRootScreenTask(),
     AuthGuard,
     FilterPipe,
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },

@@ -22,3 +22,11 @@ export const FIRST_PAGE_IDLE_TIMEOUT_MS = 2000;
 export function afterFirstPage(view: Window, shown: Promise<void>): Promise<void> {
   return shown.then(() => whenIdle(view, FIRST_PAGE_IDLE_TIMEOUT_MS));
 }
+
+/**
+ * Resolves in a task of its own: what follows runs after the browser has had its turn (to
+ * send requests, paint, take a touch), so that one long task becomes two shorter ones.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

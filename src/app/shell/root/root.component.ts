@@ -4,6 +4,7 @@ import {
   DestroyRef,
   DOCUMENT,
   ElementRef,
+  Injector,
   NgZone,
   OnInit,
   Signal,
@@ -15,7 +16,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Observable, combineLatest, filter, first, map } from 'rxjs';
+import { Observable, combineLatest, filter, first, map, switchMap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AmplitudeService } from '../../core/analytics/amplitude.service';
 import { AuthService } from '../../core/auth/auth.service';
@@ -67,8 +68,7 @@ import { openedLinkAddress } from './opened-link';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RootComponent implements OnInit {
-  private readonly usersRealmService = inject(UsersRealmService);
-  private readonly publicUsersRealmService = inject(PublicUsersRealmService);
+  private readonly injector = inject(Injector);
   private readonly authService = inject(AuthService);
   private readonly store = inject(StoreRealmService);
   private readonly translate = inject(TranslateService);
@@ -162,12 +162,20 @@ export class RootComponent implements OnInit {
   }
 
   private showNavigationOnceSignedIn(): void {
-    combineLatest([
-      this.authService.authUser,
-      this.usersRealmService.userInfo,
-      this.publicUsersRealmService.selfPublicUser,
-    ])
-      .pipe(first((values) => values.every(Boolean)))
+    // The records' services are made once a session exists: a first page without one (the
+    // sign-in page) never needs them, and neither record exists before a session.
+    this.authService.authUser
+      .pipe(
+        first(Boolean),
+        switchMap(() =>
+          combineLatest([
+            this.authService.authUser,
+            this.injector.get(UsersRealmService).userInfo,
+            this.injector.get(PublicUsersRealmService).selfPublicUser,
+          ]),
+        ),
+        first((values) => values.every(Boolean)),
+      )
       .subscribe(() => this.showNavigationMenu.set(true));
   }
 
