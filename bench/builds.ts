@@ -1,6 +1,7 @@
 // The builds that the browser benchmarks serve. Each is made once per run, unless
 // BENCH_SKIP_BUILD=1 says the folders are already there. A build of another worktree (the
 // baseline of a comparison) is made there, with its own sources and packages.
+import { SpawnSyncReturns, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { ngBuild } from '../scripts/ng-build';
@@ -58,11 +59,22 @@ export function build(name: BuildName, root = ROOT): string {
   }
   if (!made.has(folder)) {
     console.log(`Building ${name}${root === ROOT ? '' : ` of ${root}`}…`);
-    const result = ngBuild(args, { cwd: root });
+    const result = root === ROOT ? ngBuild(args, { cwd: root }) : foreignBuild(args, root);
     if (result.status !== 0) {
       throw new Error(`ng build ${args.join(' ')} failed:\n${result.stdout}${result.stderr}`);
     }
     made.add(folder);
   }
   return folder;
+}
+
+/** Builds another worktree the way that worktree builds: with its own build script. */
+function foreignBuild(args: string[], root: string): SpawnSyncReturns<string> {
+  const script =
+    `const { ngBuild } = await import('./scripts/ng-build.ts');` +
+    `process.exit(ngBuild(${JSON.stringify(args)}, { inherit: true }).status ?? 1);`;
+  return spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    cwd: root,
+    encoding: 'utf8',
+  });
 }
