@@ -70,8 +70,10 @@ export function build(name: BuildName, root = ROOT): string {
 
 /** Builds another worktree the way that worktree builds: with its own build script. */
 function foreignBuild(args: string[], root: string): SpawnSyncReturns<string> {
+  // Loaded as CommonJS, the script's exports may arrive as the default export.
   const script =
-    `const { ngBuild } = await import('./scripts/ng-build.ts');` +
+    `const loaded = await import('./scripts/ng-build.ts');` +
+    `const ngBuild = loaded.ngBuild ?? loaded.default.ngBuild;` +
     `process.exit(ngBuild(${JSON.stringify(args)}, { inherit: true }).status ?? 1);`;
   return spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
     cwd: root,

@@ -164,16 +164,40 @@ describe('RootComponent', () => {
     }
   });
 
-  it('advances tweens every frame without running change detection', () => {
+  it('advances tweens every frame while one runs, else sleeps, and never detects changes', () => {
     start();
     const frames = TestBed.inject(AnimationFrames) as FakeAnimationFrames;
+    const tweens = TestBed.inject(TweenGroup);
     const tick = vi.spyOn(TestBed.inject(ApplicationRef), 'tick');
-    const target = { x: 0 };
-    TestBed.inject(TweenGroup).tween(target).to({ x: 100 }, 1_000).start(0);
-    for (let time = 0; time <= 1_000; time += 16) frames.frame(time);
-    frames.frame(1_000);
-    expect(target.x).toBe(100);
+    // Nothing runs: no frame is asked for.
+    expect(frames.pending).toBe(0);
+    const first = { x: 0 };
+    tweens.tween(first).to({ x: 100 }, 1_000).start(0);
     expect(frames.pending).toBe(1);
+    for (let time = 0; time < 1_000; time += 16) {
+      frames.frame(time);
+      expect(first.x).toBeCloseTo(time / 10);
+      expect(frames.pending).toBe(1);
+    }
+    frames.frame(1_000);
+    expect(first.x).toBe(100);
+    // One more frame finds nothing running and asks for none.
+    frames.frame(1_016);
+    expect(frames.pending).toBe(0);
+
+    // A tween that is made but not started wakes nothing; its start does, once.
+    const second = { x: 0 };
+    const later = tweens.tween(second).to({ x: 10 }, 100);
+    expect(frames.pending).toBe(0);
+    later.start(2_000);
+    tweens.tween({ x: 0 }).to({ x: 1 }, 100).start(2_000);
+    expect(frames.pending).toBe(1);
+    frames.frame(2_050);
+    expect(second.x).toBe(5);
+    frames.frame(2_100);
+    frames.frame(2_116);
+    expect(second.x).toBe(10);
+    expect(frames.pending).toBe(0);
     expect(tick).not.toHaveBeenCalled();
   });
 });

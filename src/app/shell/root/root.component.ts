@@ -30,6 +30,7 @@ import { StoriesService } from '../../core/stories/stories.service';
 import { translationsEn } from '../../core/texts/en';
 import { translationsRu } from '../../core/texts/ru';
 import { UsersRealmService } from '../../core/users/users-realm.service';
+import { runFrameLoop } from '../../kit/motions/frame-loop';
 import { TweenGroup } from '../../kit/motions/tween-group';
 import { AnimationFrames } from '../../platform/animation-frames';
 import { AppEvents } from '../../platform/app-events';
@@ -180,15 +181,13 @@ export class RootComponent implements OnInit {
   }
 
   /**
-   * Advances every running tween once per display frame. It never refreshes the view:
-   * animations write their values straight onto elements.
+   * Advances every running tween once per display frame, asleep while none runs. It never
+   * refreshes the view: animations write their values straight onto elements.
    */
   private startFrameLoop(): void {
-    const frame = (time: number) => {
-      this.frames.request(frame);
-      this.tweens.update(time);
-    };
-    this.zone.runOutsideAngular(() => this.frames.request(frame));
+    this.zone.runOutsideAngular(() =>
+      this.destroyRef.onDestroy(runFrameLoop(this.frames, this.tweens)),
+    );
   }
 }
 
