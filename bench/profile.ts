@@ -12,6 +12,7 @@
 //   npm run bench:profile                        both pages
 //   npm run bench:profile -- --page /h           one of them
 //   npm run bench:profile -- --fast-network      the CPU slowed, the network not
+//   npm run bench:profile -- --lang ru           a start with that language stored
 //
 // The pages get the same service answers as under bench:lighthouse (see there): the release
 // build's service origin and analytics uploads are routed to this machine.
@@ -185,7 +186,12 @@ function largestPaint(page: Page): Promise<{ startTime: number; element: string 
 }
 
 /** Loads the page once, traced, and answers the trace, its requests and its LCP. */
-async function trace(browser: Browser, target: PageToProfile, fastNetwork: boolean) {
+async function trace(
+  browser: Browser,
+  target: PageToProfile,
+  fastNetwork: boolean,
+  lang: string | undefined,
+) {
   const context = await browser.newContext({
     baseURL: target.service.origin,
     viewport: { width: 375, height: 812 },
@@ -197,6 +203,11 @@ async function trace(browser: Browser, target: PageToProfile, fastNetwork: boole
   try {
     const page = await context.newPage();
     await target.before?.(page);
+    if (lang) {
+      // A file of the origin that is no part of the app: nothing of the app gets cached.
+      await page.goto('/assets/favicon.svg');
+      await page.evaluate((stored) => localStorage.setItem('kivo-lang', stored), lang);
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -501,6 +512,7 @@ async function main(): Promise<void> {
     options: {
       page: { type: 'string', multiple: true },
       'fast-network': { type: 'boolean', default: false },
+      lang: { type: 'string' },
     },
   });
   const pages = values.page ?? ['/login', '/h'];
@@ -527,7 +539,7 @@ async function main(): Promise<void> {
       args: [...CHROMIUM_FLAGS, ...(target.front?.chromeFlags ?? [])],
     });
     try {
-      const result = await trace(browser, target, values['fast-network']);
+      const result = await trace(browser, target, values['fast-network'], values.lang);
       const file = join(OUTPUT, `${path.replace(/\W+/g, '') || 'root'}.json`);
       writeFileSync(file, result.buffer);
       summarise(`${path} (trace in ${file})`, result, new ScriptSources(target.folder));

@@ -14,6 +14,7 @@ import { RootComponent } from './shell/root/root.component';
 import { provideFirstRouteStart } from './shell/startup/provide-first-route-start';
 import { provideIonicRoot } from './shell/startup/provide-ionic-root';
 import { provideRootScreenTask } from './shell/startup/provide-root-screen-task';
+import { provideStartTexts } from './shell/startup/provide-start-texts';
 import { provideStartedAnalytics } from './shell/startup/started-analytics';
 
 /**
@@ -33,6 +34,7 @@ import { provideStartedAnalytics } from './shell/startup/started-analytics';
     providePlatform(),
     provideStartedAnalytics(),
     provideFirstRouteStart(),
+    provideStartTexts(),
     provideRootScreenTask(),
     AuthGuard,
     FilterPipe,

@@ -9,6 +9,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { PublicUsersRealmService } from '../../core/public-users/public-users-realm.service';
 import { RootService } from '../../core/root/root.service';
 import { provideTexts } from '../../core/texts/provide-texts';
+import { TextTables } from '../../core/texts/text-tables';
 import { UsersRealmService } from '../../core/users/users-realm.service';
 import { TweenGroup } from '../../kit/motions/tween-group';
 import { Analytics } from '../../platform/analytics';
@@ -78,12 +79,26 @@ describe('RootComponent', () => {
   it.each([
     ['ru', 'ru'],
     ['en', 'en'],
-  ])('applies the stored language %s to the document and the texts', (stored, lang) => {
+  ])('applies the stored language %s to the document and the texts', async (stored, lang) => {
     start(stored);
+    // The Russian table arrives from a script of its own, which the start waits for.
+    await TestBed.inject(TextTables).load(lang);
     expect(document.documentElement.lang).toBe(lang);
     expect(TestBed.inject(TranslateService).instant('Home')).toBe(
       lang === 'ru' ? 'Главная' : 'Home',
     );
+  });
+
+  it('switches to a language chosen later once its table is there; the last choice wins', async () => {
+    start('en');
+    const root = TestBed.inject(RootService);
+    const translate = TestBed.inject(TranslateService);
+    root.language.next('ru');
+    root.language.next('en');
+    await TestBed.inject(TextTables).load('ru');
+    expect([document.documentElement.lang, translate.instant('Home')]).toEqual(['en', 'Home']);
+    root.language.next('ru');
+    expect([document.documentElement.lang, translate.instant('Home')]).toEqual(['ru', 'Главная']);
   });
 
   it('shows the bottom navigation once session, settings record and profile all exist', () => {

@@ -27,8 +27,7 @@ import { NetworkStatusService } from '../../core/store/network-status.service';
 import { StoreRealmService } from '../../core/store/store-realm.service';
 import { StoriesRealmService } from '../../core/stories/stories-realm.service';
 import { StoriesService } from '../../core/stories/stories.service';
-import { translationsEn } from '../../core/texts/en';
-import { translationsRu } from '../../core/texts/ru';
+import { TextTables } from '../../core/texts/text-tables';
 import { UsersRealmService } from '../../core/users/users-realm.service';
 import { runFrameLoop } from '../../kit/motions/frame-loop';
 import { TweenGroup } from '../../kit/motions/tween-group';
@@ -73,6 +72,7 @@ export class RootComponent implements OnInit {
   private readonly authService = inject(AuthService);
   private readonly store = inject(StoreRealmService);
   private readonly translate = inject(TranslateService);
+  private readonly textTables = inject(TextTables);
   private readonly router = inject(Router);
   private readonly rootService = inject(RootService);
   private readonly document = inject(DOCUMENT);
@@ -125,8 +125,7 @@ export class RootComponent implements OnInit {
     this.amplitudeService.track('App', { type: 'Full start' });
     this.amplitudeService.track('Page', { url: '/init' });
     this.followLanguage();
-    this.translate.setTranslation('en', translationsEn);
-    this.translate.setTranslation('ru', translationsRu);
+    this.textTables.registerEnglish();
     this.store.load();
     this.followNavigations();
     this.firstPageSplash.follow();
@@ -141,8 +140,14 @@ export class RootComponent implements OnInit {
   private followLanguage(): void {
     this.rootService.language.subscribe((lang) => {
       if (lang) {
-        this.document.documentElement.lang = lang;
-        this.translate.use(lang);
+        const apply = () => {
+          // A language chosen since the table was asked for wins.
+          if (this.rootService.language.value !== lang) return;
+          this.document.documentElement.lang = lang;
+          this.translate.use(lang);
+        };
+        if (this.textTables.ready(lang)) apply();
+        else this.textTables.load(lang).then(apply, () => undefined);
         return;
       }
       this.languageService.getDeviceLang().subscribe({
