@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { PhoneSession, openPhone } from './harness/browser';
 import { RunningService, startService } from './harness/service';
 import { useServiceAndPhone } from './harness/suite';
 import { completeProfile, createAccount, storeRefreshToken } from './harness/session';
+
+/** What the build says each section's page needs, beside the build the tests run on. */
+const PRELOAD_MANIFEST = resolve(import.meta.dirname, '..', 'dist', 'app', 'preload.json');
 
 describe('access guard at start', () => {
   let service: RunningService;
@@ -83,10 +88,14 @@ describe('access guard at start', () => {
     await storeRefreshToken(phone.page, user.refreshToken);
     const asked: string[] = [];
     phone.page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-    // The section's code does not arrive until every check has been asked for.
+    // The home section's own chunk (the first the build names for it) does not arrive until
+    // every check has been asked for.
+    const manifest = JSON.parse(readFileSync(PRELOAD_MANIFEST, 'utf8')) as {
+      sections: Record<string, string[]>;
+    };
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
-    await phone.page.route('**/chunk-*.js', async (route) => {
+    await phone.page.route(`**/${manifest.sections['h']![0]}`, async (route) => {
       await held;
       await route.continue();
     });

@@ -26,7 +26,9 @@ describe('GuardStart: the guard checks begun while the app boots', () => {
   let env: ReturnType<typeof setupAuth>;
   let sent: string[];
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The rates check loads the currencies' code first; loaded once here, it arrives at once.
+    await import('../../core/currency/currency.service');
     vi.useFakeTimers({ now: 5_000 });
     env = setupAuth();
     sent = [];

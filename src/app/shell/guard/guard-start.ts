@@ -1,9 +1,8 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, ReplaySubject, defer, forkJoin, of, switchMap, take } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { AuthUser, DeviceRecord } from '../../core/auth/auth-user';
 import { ConfigService } from '../../core/config/config.service';
-import { CurrencyService } from '../../core/currency/currency.service';
 import { PublicUser } from '../../core/public-users/public-user';
 import { PublicUsersRealmService } from '../../core/public-users/public-users-realm.service';
 import { UserInfo } from '../../core/users/user-info';
@@ -39,7 +38,7 @@ function started<T>(source: Observable<T>): Observable<T> {
 @Injectable({ providedIn: 'root' })
 export class GuardStart {
   private readonly authService = inject(AuthService);
-  private readonly currencyService = inject(CurrencyService);
+  private readonly injector = inject(Injector);
   private readonly configService = inject(ConfigService);
   private readonly usersRealmService = inject(UsersRealmService);
   private readonly publicUsersRealmService = inject(PublicUsersRealmService);
@@ -56,7 +55,11 @@ export class GuardStart {
     return {
       device: this.authService.deviceInfo(),
       session: this.authService.token(),
-      rates: this.currencyService.authCurrency(),
+      // The currencies' code (their catalogue above all) comes with the sections that show
+      // amounts, not with the first script: a start on the sign-in page never runs it.
+      rates: defer(() => import('../../core/currency/currency.service')).pipe(
+        switchMap(({ CurrencyService }) => this.injector.get(CurrencyService).authCurrency()),
+      ),
       config: this.configService.resolverConfig(),
       user: ofSession((session) => this.usersRealmService.getUser(session)),
       publicUser: ofSession((session) => this.publicUsersRealmService.getPublicUser(session)),
