@@ -25,6 +25,7 @@ import { GuidePComponent } from './blocks/guide-p.component';
 import { LoaderCarcassComponent } from './loader-carcass/loader-carcass.component';
 import { storyCover } from './story-cover';
 import { webPageBlocks } from './web-page-blocks';
+import { MarkupPipe } from '../../kit/pipes/markup.pipe';
 
 /**
  * The guide reader: a full-height black sheet that opens on every guide published on the
@@ -34,6 +35,7 @@ import { webPageBlocks } from './web-page-blocks';
 @Component({
   selector: 'app-guide',
   imports: [
+    MarkupPipe,
     BottomSheetDirective,
     ButtonComponent,
     TapLinkDirective,
