@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { Observable, catchError, from, of } from 'rxjs';
 import { translationsEn } from './en';
 
 /**
@@ -21,6 +22,15 @@ export class TextTables {
   /** Whether the table of `lang` is there; a language without a table of its own has none to wait for. */
   ready(lang: string): boolean {
     return lang !== 'ru' || this.registered.has(lang);
+  }
+
+  /**
+   * One value once the table of `lang` is there, at once when it already is; also when it
+   * fails to load, as the English texts then stand in.
+   */
+  whenReady(lang: string): Observable<void> {
+    if (this.ready(lang)) return of(undefined);
+    return from(this.load(lang)).pipe(catchError(() => of(undefined)));
   }
 
   /** Settles once the table of `lang` is registered; a failed load is tried again next time. */

@@ -4,6 +4,8 @@ import { Observable, Subject, defer, of, throwError } from 'rxjs';
 import { ZpRealmService } from '../../core/auth/zp-realm.service';
 import { PublicUsersRealmService } from '../../core/public-users/public-users-realm.service';
 import { RootService } from '../../core/root/root.service';
+import { provideTexts } from '../../core/texts/provide-texts';
+import { TextTables } from '../../core/texts/text-tables';
 import { UsersRealmService } from '../../core/users/users-realm.service';
 import { providePlatformFakes } from '../../platform/testing/platform-fakes';
 import { AuthGuard, GUARD_SPLASH_DELAY } from './auth.guard';
@@ -33,6 +35,7 @@ describe('AuthGuard', () => {
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
+        provideTexts(),
         {
           provide: GuardStart,
           useValue: {
@@ -95,6 +98,30 @@ describe('AuthGuard', () => {
     setup({ ...yes, session: false });
     run();
     expect(calls).toEqual(['device', 'session', 'rates', 'config', 'user', 'publicUser']);
+  });
+
+  it('opens the section once the texts of the language the settings record set are there', async () => {
+    setup(yes);
+    let arrive!: () => void;
+    const tables = TestBed.inject(TextTables);
+    vi.spyOn(tables, 'load').mockReturnValue(new Promise<void>((done) => (arrive = done)));
+    TestBed.inject(RootService).language.next('ru');
+    const { answers } = run();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(answers).toEqual([]);
+    expect(tables.load).toHaveBeenCalledWith('ru');
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answers).toEqual([true]);
+  });
+
+  it('opens the section in the English texts when the chosen ones fail to load', async () => {
+    setup(yes);
+    vi.spyOn(TestBed.inject(TextTables), 'load').mockRejectedValue(new Error('offline'));
+    TestBed.inject(RootService).language.next('ru');
+    const { answers } = run();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answers).toEqual([true]);
   });
 
   it('a run dropped while waiting still hides the splash', () => {

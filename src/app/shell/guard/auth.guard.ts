@@ -14,6 +14,7 @@ import {
 import { ZpRealmService } from '../../core/auth/zp-realm.service';
 import { PublicUsersRealmService } from '../../core/public-users/public-users-realm.service';
 import { RootService } from '../../core/root/root.service';
+import { TextTables } from '../../core/texts/text-tables';
 import { UsersRealmService } from '../../core/users/users-realm.service';
 import { FirstPageSplashService } from './first-page-splash.service';
 import { GuardAnswers, GuardStart } from './guard-start';
@@ -38,6 +39,7 @@ export class AuthGuard {
   private readonly publicUsersRealmService = inject(PublicUsersRealmService);
   private readonly firstPageSplash = inject(FirstPageSplashService);
   private readonly guardStart = inject(GuardStart);
+  private readonly textTables = inject(TextTables);
 
   canActivate(_route: ActivatedRouteSnapshot, _state: RouterStateSnapshot): Observable<boolean> {
     this.firstPageSplash.guardStarted();
@@ -57,6 +59,13 @@ export class AuthGuard {
           answer(this.usersRealmService.isUser(checks.user)),
           answer(this.publicUsersRealmService.isPublicUser(checks.publicUser)),
         ]).pipe(map(([user, publicUser]) => session && user && publicUser)),
+      ),
+      // The settings record may have set another language: the section shows once its texts
+      // are there (without them, in the English ones).
+      switchMap((open) =>
+        open
+          ? this.textTables.whenReady(this.rootService.language.value ?? 'en').pipe(map(() => open))
+          : of(open),
       ),
       // A failed rates load or record find keeps the section closed, navigating nowhere;
       // forkJoin drops the checks still under way.

@@ -6,6 +6,7 @@ import { DeviceRecord } from '../../core/auth/auth-user';
 import { LoginRedirectService } from '../../core/auth/login-redirect.service';
 import { ZpRealmService } from '../../core/auth/zp-realm.service';
 import { PublicUsersRealmService } from '../../core/public-users/public-users-realm.service';
+import { provideTexts } from '../../core/texts/provide-texts';
 import { UsersRealmService } from '../../core/users/users-realm.service';
 import { SplashScreen } from '../../platform/splash-screen';
 import { FakeSplashScreen, providePlatformFakes } from '../../platform/testing/platform-fakes';
@@ -26,6 +27,7 @@ describe('FirstPageSplashService', () => {
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
+        provideTexts(),
         provideRouter([
           { path: 'h', canActivate: [AuthGuard], component: PageComponent },
           { path: 'login', component: PageComponent },

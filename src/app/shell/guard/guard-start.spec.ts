@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { REFRESH_TOKEN_KEY } from '../../core/auth/auth.service';
 import { session, settle, setupAuth } from '../../core/auth/testing/auth-testing';
+import { provideTexts } from '../../core/texts/provide-texts';
 import { AuthGuard } from './auth.guard';
 import { GuardStart } from './guard-start';
 
@@ -30,6 +31,8 @@ describe('GuardStart: the guard checks begun while the app boots', () => {
     // The rates check loads the currencies' code first; loaded once here, it arrives at once.
     await import('../../core/currency/currency.service');
     vi.useFakeTimers({ now: 5_000 });
+    // The guard opens a section once the texts of the user's language are there.
+    TestBed.configureTestingModule({ providers: [provideTexts()] });
     env = setupAuth();
     sent = [];
   });

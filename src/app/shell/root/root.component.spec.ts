@@ -128,6 +128,33 @@ describe('RootComponent', () => {
     expect(shown()).toBe(true);
   });
 
+  it('shows the bottom navigation in the texts of the language the records set', async () => {
+    const fixture = start('en');
+    TestBed.inject(AuthService).setToken({ userId: 'u', accessToken: 'a', refreshToken: 'r' });
+    TestBed.inject(PublicUsersRealmService).selfPublicUser.next({
+      id: '2',
+      userId: 'u',
+      name: 'A',
+    });
+    // The settings record, in Russian: the Russian table has yet to arrive.
+    TestBed.inject(RootService).language.next('ru');
+    TestBed.inject(UsersRealmService).userInfo.next({
+      id: '1',
+      userId: 'u',
+      email: '',
+      lang: 'ru',
+      baseCurrency: 'USD',
+      favoriteCurrency: ['USD'],
+    });
+    fixture.detectChanges();
+    const navigation = () => fixture.nativeElement.querySelector('app-main-navigation');
+    expect(navigation()).toBeNull();
+    await TestBed.inject(TextTables).load('ru');
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(navigation()?.textContent).toContain('Главная');
+  });
+
   it('shows the offline banner while the network is down', async () => {
     const fixture = start();
     const network = TestBed.inject(NetworkMonitor) as FakeNetworkMonitor;

@@ -181,6 +181,8 @@ export class RootComponent implements OnInit {
           ]),
         ),
         first((values) => values.every(Boolean)),
+        // In the texts of the language that the settings record may just have set.
+        switchMap(() => this.textTables.whenReady(this.rootService.language.value ?? 'en')),
       )
       .subscribe(() => this.showNavigationMenu.set(true));
   }
