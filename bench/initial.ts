@@ -1,54 +1,20 @@
 // `npm run bench:initial`: the JavaScript that the release build's page loads before it can
 // boot: the main script and every chunk it imports statically, found from the build's esbuild
-// stats (`--stats-json`). Prints those files raw and as the local service sends them
-// (@fastify/compress: brotli at its quality 4, gzip at zlib's default level), then the inputs
+// stats (`--stats-json`). Prints those files raw and as the local service sends them (the
+// copies the build compressed ahead: brotli and gzip at their highest levels), then the inputs
 // that fill them, largest first: an npm package whole, our own code by its folder. The inputs
 // are read from the source maps of the same sources built with maps, byte by byte.
 // `npm run bench:initial -- 40` lists forty inputs; `BENCH_SKIP_BUILD=1` reads an earlier build.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { decode } from '@jridgewell/sourcemap-codec';
+import { compressAhead } from '../scripts/build-output';
+import { type BuildMetafile, initialFiles } from '../server/src/http/preload-manifest';
 import { build } from './builds';
 import { printTable } from './measure';
-
-/** The parts of an esbuild metafile read here. */
-interface Metafile {
-  outputs: Record<
-    string,
-    {
-      bytes: number;
-      entryPoint?: string;
-      imports: { path: string; kind: string }[];
-    }
-  >;
-}
+import { SourceMap, inputGroup } from './sources';
 
 const ENTRY = 'src/main.ts';
-
-/** The main script and its static imports, transitively: what the page loads before booting. */
-export function initialFiles(meta: Metafile): string[] {
-  const main = Object.keys(meta.outputs).find((file) => meta.outputs[file].entryPoint === ENTRY);
-  if (!main) throw new Error(`no output has the entry ${ENTRY}`);
-  const seen = new Set<string>();
-  const stack = [main];
-  while (stack.length > 0) {
-    const file = stack.pop()!;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    for (const { path, kind } of meta.outputs[file].imports) {
-      if (kind === 'import-statement' && path in meta.outputs) stack.push(path);
-    }
-  }
-  return [...seen];
-}
-
-/** An npm package by its name, our own code by the folder two levels below `src/app`. */
-export function inputGroup(input: string): string {
-  const pkg = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input);
-  if (pkg) return pkg[1];
-  return input.replace(/^(?:\.\.\/)*/, '').replace(/^(src\/app\/[^/]+\/[^/]+)\/.*$/, '$1');
-}
 
 interface Sizes {
   raw: number;
@@ -58,16 +24,8 @@ interface Sizes {
 
 /** The sizes of one file as the service sends it. */
 function sizesOf(content: Buffer): Sizes {
-  return {
-    raw: content.length,
-    brotli: brotliCompressSync(content, {
-      params: {
-        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-        [constants.BROTLI_PARAM_QUALITY]: 4,
-      },
-    }).length,
-    gzip: gzipSync(content).length,
-  };
+  const { brotli, gzip } = compressAhead(content);
+  return { raw: content.length, brotli: brotli.length, gzip: gzip.length };
 }
 
 const kB = (bytes: number) => (bytes / 1000).toFixed(1);
@@ -78,11 +36,6 @@ const MAP_COMMENT = /\n?\/\/# sourceMappingURL=\S+\s*$/;
 /** A script of the build with source maps, without the comment that points at its map. */
 function shippedCode(folder: string, file: string): string {
   return readFileSync(join(folder, file), 'utf8').replace(MAP_COMMENT, '');
-}
-
-interface SourceMap {
-  sources: string[];
-  mappings: string;
 }
 
 const NO_SOURCE = '(no source)';
@@ -113,13 +66,15 @@ export function bytesBySource(code: string, map: SourceMap): Map<string, number>
 function main(): void {
   const shown = Number(process.argv[2] ?? 10);
   const folder = build('production');
-  const meta = JSON.parse(readFileSync(join(dirname(folder), 'stats.json'), 'utf8')) as Metafile;
-  const files = initialFiles(meta);
+  const meta = JSON.parse(
+    readFileSync(join(dirname(folder), 'stats.json'), 'utf8'),
+  ) as BuildMetafile;
+  const files = initialFiles(meta, ENTRY);
   // The same sources built with maps; their chunks have other names, found the same way.
   const mapped = build('production-maps');
   const mappedMeta = JSON.parse(
     readFileSync(join(dirname(mapped), 'stats.json'), 'utf8'),
-  ) as Metafile;
+  ) as BuildMetafile;
 
   const perFile = files
     .map((file) => ({ file, ...sizesOf(readFileSync(join(folder, file))) }))
@@ -142,7 +97,7 @@ function main(): void {
   );
 
   const byInput = new Map<string, number>();
-  for (const file of initialFiles(mappedMeta)) {
+  for (const file of initialFiles(mappedMeta, ENTRY)) {
     const map = JSON.parse(readFileSync(join(mapped, `${file}.map`), 'utf8')) as SourceMap;
     for (const [source, bytes] of bytesBySource(shippedCode(mapped, file), map)) {
       const group = inputGroup(source);

@@ -1,7 +1,15 @@
 // `npm run bench:lighthouse`: Lighthouse (fetched on demand, never a dependency) on the app
-// served by the local service, mobile profile and its default throttling, three runs per page
+// served by the local service, mobile profile and its default throttling, five runs per page
 // in the browser tests' Chromium. Prints each run and the median of each figure; the reports
 // stay in dist/bench-lighthouse/.
+//
+//   npm run bench:lighthouse                              both pages, five runs each
+//   npm run bench:lighthouse -- --runs 3 --page /h        one page, three runs
+//   npm run bench:lighthouse -- --baseline ../perf-base   interleaved with another worktree
+//
+// With `--baseline`, each run of this worktree follows one of the other worktree (its own build
+// served by its own service), so that a machine busy with other work slows both alike; the
+// table then gives the medians of each. The other worktree needs its packages (`npm ci`).
 //
 // "/login" is measured on the release build. It keeps its configured service origin: a build
 // pointed elsewhere would be another build. Its requests to that origin, and its analytics
@@ -20,31 +28,30 @@
 import { ChildProcess, execFile, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { promisify } from 'node:util';
+import { parseArgs, promisify } from 'node:util';
 import { chromium } from 'playwright-core';
 import { environment } from '../src/environments/environment.production';
 import { WEB_SECURE_PREFIX } from '../src/app/platform/secure-store';
 import { signInLocal } from '../server/src/testing';
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/harness/chromium';
 import { RunningService, startService } from '../e2e/harness/service';
-import { completeProfile, createAccount, dataRequest } from '../e2e/harness/session';
 import { startApiFront } from './api-front';
 import { ROOT, build } from './builds';
+import { HOME_USER, seedHomeUser } from './home-user';
 import { middle, printTable } from './measure';
 
 const LIGHTHOUSE = 'lighthouse@12.2.3';
-const RUNS = 3;
 const REPORTS = join(ROOT, 'dist', 'bench-lighthouse');
+const PAGES = ['/login', '/h'] as const;
+type PageName = (typeof PAGES)[number];
 
-/** The signed-in user of "/h": a year of expenses and incomes, so the home chart has bars. */
-const HOME_USER = {
-  provider: 'google',
-  subject: 'lighthouse-home',
-  email: 'home@kivo.test',
-} as const;
-const HOME_MONTHS = 12;
+/** A worktree whose app is measured: this one, or the baseline of a comparison. */
+interface Tree {
+  label: string;
+  root: string;
+}
 
 /** The analytics client's upload hosts (US and EU zones). */
 const ANALYTICS_HOSTS = ['api2.amplitude.com', 'api.eu.amplitude.com'];
@@ -145,9 +152,10 @@ async function runLighthouse(
 
 const kB = (bytes: number) => (bytes / 1000).toFixed(1);
 
-function row(page: string, run: string, figures: RunFigures): string[] {
+function row(page: string, tree: string, run: string, figures: RunFigures): string[] {
   return [
     page,
+    tree,
     run,
     String(figures.performance),
     Math.round(figures.lcpMs).toString(),
@@ -170,56 +178,65 @@ function medians(runs: RunFigures[]): RunFigures {
   };
 }
 
-/** Runs `RUNS` times, each through `once`, adding the runs and their median to `rows`. */
-async function measure(
-  page: string,
-  rows: string[][],
-  once: (report: string) => Promise<RunFigures>,
-): Promise<void> {
-  const runs: RunFigures[] = [];
-  for (let run = 1; run <= RUNS; run++) {
-    const name = `${page.replace(/\W+/g, '-').replace(/^-|-$/g, '') || 'root'}-${run}.json`;
-    console.log(`Lighthouse ${page}, run ${run} of ${RUNS}…`);
-    runs.push(await once(join(REPORTS, name)));
-    rows.push(row(page, String(run), runs[runs.length - 1]));
-  }
-  rows.push(row(page, 'median', medians(runs)));
+/** One way of opening a page of a tree's app, ready for runs; `stop` ends what it started. */
+interface PageUnderTest {
+  run(report: string): Promise<RunFigures>;
+  stop(): Promise<void>;
 }
 
-/** "/login" of the release build, its service origin and analytics routed here. */
-async function measureLogin(rows: string[][]): Promise<void> {
-  const service = await startService({ APP_DIR: build('production') });
+/**
+ * `runs` runs of `page` in every tree, taking turns run by run, adding each run and the
+ * medians per tree to `rows`.
+ */
+async function measure(
+  page: PageName,
+  trees: Tree[],
+  runs: number,
+  rows: string[][],
+): Promise<void> {
+  const open = page === '/login' ? openLogin : openHome;
+  const opened: PageUnderTest[] = [];
+  try {
+    for (const tree of trees) opened.push(await open(tree));
+    const figures: RunFigures[][] = trees.map(() => []);
+    for (let run = 1; run <= runs; run++) {
+      // Which tree goes first changes from run to run, so that neither gains by its place.
+      const order = [...trees.keys()];
+      if (run % 2 === 0) order.reverse();
+      for (const index of order) {
+        const tree = trees[index];
+        const name = `${page.replace(/\W+/g, '')}-${tree.label}-${run}.json`;
+        console.log(`Lighthouse ${page}, ${tree.label}, run ${run} of ${runs}…`);
+        figures[index].push(await opened[index].run(join(REPORTS, name)));
+        rows.push(row(page, tree.label, String(run), figures[index][run - 1]));
+      }
+    }
+    trees.forEach((tree, index) =>
+      rows.push(row(page, tree.label, 'median', medians(figures[index]))),
+    );
+  } finally {
+    for (const each of opened) await each.stop();
+  }
+}
+
+/** "/login" of a tree's release build, its service origin and analytics routed here. */
+async function openLogin(tree: Tree): Promise<PageUnderTest> {
+  const service = await startService({ APP_DIR: build('production', tree.root) }, tree.root);
   const front = await startApiFront(service.origin, {
     service: [new URL(environment.api).host],
     analytics: ANALYTICS_HOSTS,
-  });
-  try {
-    const flags = chromeFlags(front.chromeFlags);
-    await measure('/login', rows, (report) =>
-      runLighthouse(`${service.origin}/login`, { flags }, report),
-    );
-  } finally {
-    await front.stop();
+  }).catch(async (error: unknown) => {
     await service.stop();
-  }
-}
-
-/** Gives the home user a settings record, a public profile and `HOME_MONTHS` of records. */
-async function seedHomeUser(origin: string): Promise<void> {
-  const user = await createAccount(origin, HOME_USER.subject);
-  await completeProfile(origin, user, 'Lighthouse');
-  const now = new Date();
-  for (let back = HOME_MONTHS - 1; back >= 0; back--) {
-    const day = new Date(now.getFullYear(), now.getMonth() - back, 10);
-    const startDate = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-10`;
-    const insert = (type: string, title: string, amount: number) =>
-      dataRequest(origin, user, 'transactions', 'insert', {
-        ...{ type, title, amount, currency: 'USD', startDate, category: '' },
-      });
-    await insert('TC', 'groceries', 200 + ((back * 37) % 300));
-    await insert('TC', 'rent', 900);
-    await insert('TI', 'salary', 1500 + ((back * 53) % 400));
-  }
+    throw error;
+  });
+  const flags = chromeFlags(front.chromeFlags);
+  return {
+    run: (report) => runLighthouse(`${service.origin}/login`, { flags }, report),
+    stop: async () => {
+      await front.stop();
+      await service.stop();
+    },
+  };
 }
 
 /** A headless Chromium with a debugging port and a profile of its own, removed on stop. */
@@ -277,12 +294,17 @@ async function seedSession(service: RunningService, port: number): Promise<void>
   }
 }
 
-/** "/h" of the `local` build for a signed-in user (see the top of this file). */
-async function measureHome(rows: string[][]): Promise<void> {
-  const service = await startService({ APP_DIR: build('local') });
+/** "/h" of a tree's `local` build for a signed-in user (see the top of this file). */
+async function openHome(tree: Tree): Promise<PageUnderTest> {
+  const service = await startService({ APP_DIR: build('local', tree.root) }, tree.root);
   try {
     await seedHomeUser(service.origin);
-    await measure('/h', rows, async (report) => {
+  } catch (error) {
+    await service.stop();
+    throw error;
+  }
+  return {
+    run: async (report) => {
       const browser = await startDebuggableChromium();
       try {
         await seedSession(service, browser.port);
@@ -290,21 +312,51 @@ async function measureHome(rows: string[][]): Promise<void> {
       } finally {
         await browser.stop();
       }
-    });
-  } finally {
-    await service.stop();
+    },
+    stop: () => service.stop(),
+  };
+}
+
+function options(): { runs: number; pages: PageName[]; trees: Tree[] } {
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '5' },
+      page: { type: 'string', multiple: true },
+      baseline: { type: 'string' },
+    },
+  });
+  const runs = Number(values.runs);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs ${values.runs}: not a count`);
+  const pages = (values.page ?? [...PAGES]) as PageName[];
+  for (const page of pages) {
+    if (!PAGES.includes(page)) throw new Error(`--page ${page}: one of ${PAGES.join(', ')}`);
   }
+  const here: Tree = { label: 'this', root: ROOT };
+  const trees = values.baseline
+    ? [{ label: 'baseline', root: resolve(values.baseline) }, here]
+    : [here];
+  return { runs, pages, trees };
 }
 
 async function main(): Promise<void> {
+  const { runs, pages, trees } = options();
   mkdirSync(REPORTS, { recursive: true });
   const rows: string[][] = [];
-  await measureLogin(rows);
-  await measureHome(rows);
+  for (const page of pages) await measure(page, trees, runs, rows);
   printTable(
     `${LIGHTHOUSE}, mobile, default throttling; "/login" release build, "/h" local build ` +
-      '(JS of the first load in kB)',
-    ['page', 'run', 'performance', 'LCP ms', 'TBT ms', 'accessibility', 'JS sent', 'JS raw'],
+      `(JS of the first load in kB)${trees.length > 1 ? `; baseline ${trees[0].root}` : ''}`,
+    [
+      'page',
+      'tree',
+      'run',
+      'performance',
+      'LCP ms',
+      'TBT ms',
+      'accessibility',
+      'JS sent',
+      'JS raw',
+    ],
     rows,
   );
 }

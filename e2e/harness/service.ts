@@ -15,12 +15,16 @@ const READY = /Local service listening at (http:\/\/\S+)/;
 
 /**
  * Starts the local service as `npm run service` would, in local mode, on a free port, with
- * a fresh data folder that is removed again on stop.
+ * a fresh data folder that is removed again on stop. `root` is the worktree whose service
+ * runs (a benchmark's baseline runs its own).
  */
-export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
+export async function startService(
+  env: Record<string, string> = {},
+  root = ROOT,
+): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kivo-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
+    cwd: root,
     env: {
       ...process.env,
       HOST: '127.0.0.1',

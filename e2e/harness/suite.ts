@@ -26,6 +26,23 @@ export function useServiceAndPhone(env: Record<string, string> = {}): AppUnderTe
   return app;
 }
 
+/**
+ * A local service for the enclosing suite, and before each test a fresh phone page on it,
+ * closed after the test. The fields are there once the suite's tests run.
+ */
+export function useServiceAndFreshPhones(env: Record<string, string> = {}): AppUnderTest {
+  const app = {} as { service: RunningService; phone: PhoneSession };
+  before(async () => {
+    app.service = await startService(env);
+  });
+  after(() => app.service?.stop());
+  beforeEach(async () => {
+    app.phone = await openPhone(app.service.origin);
+  });
+  afterEach(() => app.phone?.close());
+  return app;
+}
+
 const FIXTURES = resolve(import.meta.dirname, '..', '..', 'dist', 'fixtures', 'browser');
 
 export interface FixturePage {

@@ -11,7 +11,10 @@ import { providePlatform } from './platform/platform.providers';
 import { AuthGuard } from './shell/guard/auth.guard';
 import { AuthInterceptor } from './shell/guard/auth.interceptor';
 import { RootComponent } from './shell/root/root.component';
+import { provideFirstRouteStart } from './shell/startup/provide-first-route-start';
 import { provideIonicRoot } from './shell/startup/provide-ionic-root';
+import { provideRootScreenTask } from './shell/startup/provide-root-screen-task';
+import { provideStartTexts } from './shell/startup/provide-start-texts';
 import { provideStartedAnalytics } from './shell/startup/started-analytics';
 
 /**
@@ -30,6 +33,9 @@ import { provideStartedAnalytics } from './shell/startup/started-analytics';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     providePlatform(),
     provideStartedAnalytics(),
+    provideFirstRouteStart(),
+    provideStartTexts(),
+    provideRootScreenTask(),
     AuthGuard,
     FilterPipe,
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdir, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, symlink, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { compressAhead } from '../../../scripts/build-output.js';
 import {
   client,
   get,
@@ -18,22 +19,58 @@ import {
 // Long enough to be worth compressing.
 const INDEX = `<!doctype html><title>Kivo</title><!-- ${'page '.repeat(300)}--><app-root></app-root>`;
 const MAIN = 'main-2XHRJ7HY.js';
+/** Names of files that release builds made: merged chunks hash with either case, "_" and "-". */
+const BUILT_NAMES = [
+  'chunk-Q3ZKW7LB.js',
+  'chunk-CqKWYC-a.js',
+  'chunk-D2hC_tgP.js',
+  'chunk--_jVYI17.js',
+  'chunk-mFK3l31-.js',
+  'styles-HNQOHMBP.css',
+  'main-2YN6WVEJ.js.map',
+];
 const SCRIPT = 'console.log("kivo");\n'.repeat(200);
 const SECRET = 'outside-the-app';
 const YEAR = 'public, max-age=31536000, immutable';
 const FRAME_POLICY = "frame-ancestors 'none'";
 
+/** A chunk the build compressed ahead, and the scripts the manifest preloads per section. */
+const PRECOMPRESSED = 'chunk-Pre_c0-A.js';
+const PRELOADS = {
+  sections: {
+    h: ['chunk-D2hC_tgP.js', 'chunk--_jVYI17.js'],
+    login: ['chunk-CqKWYC-a.js'],
+    test: [],
+  },
+  fallback: 'h',
+};
+const preloadOf = (files: string[]) =>
+  files
+    .map((file) => `</${file}>; rel=preload; as=script; crossorigin; fetchpriority=low`)
+    .join(', ');
+
 describe('the built app', () => {
   let service: TestService;
+  let buildDir: string;
   let appDir: string;
 
   before(async () => {
-    appDir = await newDataDir();
+    // The build's output folder: the served app in it, the preload manifest beside.
+    buildDir = await newDataDir();
+    appDir = join(buildDir, 'browser');
     await mkdir(join(appDir, 'assets', 'icons'), { recursive: true });
     await mkdir(join(appDir, 'media'));
     await writeFile(join(appDir, 'index.html'), INDEX);
     await writeFile(join(appDir, MAIN), SCRIPT);
-    await writeFile(join(appDir, 'chunk-Q3ZKW7LB.js'), 'export {};');
+    for (const name of BUILT_NAMES) await writeFile(join(appDir, name), 'export {};');
+    // Unhashed outputs: a build without content names, and the licences file.
+    await writeFile(join(appDir, 'main.js'), SCRIPT);
+    await writeFile(join(appDir, PRECOMPRESSED), SCRIPT);
+    const { brotli, gzip } = compressAhead(Buffer.from(SCRIPT));
+    await writeFile(join(appDir, `${PRECOMPRESSED}.br`), brotli);
+    await writeFile(join(appDir, `${PRECOMPRESSED}.gz`), gzip);
+    await writeFile(join(buildDir, 'preload.json'), JSON.stringify(PRELOADS));
+    await writeFile(join(appDir, '3rdpartylicenses.txt'), 'MIT');
     await writeFile(join(appDir, 'media', 'inter-ABCD1234.woff2'), 'font');
     await writeFile(join(appDir, 'assets', 'icons', 'home.svg'), '<svg/>');
     // An asset keeps its name from build to build, however it looks.
@@ -46,8 +83,7 @@ describe('the built app', () => {
 
   after(async () => {
     await service.close();
-    await rm(join(appDir, '..', `${SECRET}-${process.pid}.txt`), { force: true });
-    await rm(appDir, { recursive: true, force: true });
+    await rm(buildDir, { recursive: true, force: true });
   });
 
   test('serves files, and the page for every other path', async () => {
@@ -79,8 +115,10 @@ describe('the built app', () => {
       ['/h/stories', 'no-cache', FRAME_POLICY],
       ['/index.html', 'no-cache', FRAME_POLICY],
       [`/${MAIN}`, YEAR],
-      ['/chunk-Q3ZKW7LB.js', YEAR],
+      ...BUILT_NAMES.map((name): [string, string] => [`/${name}`, YEAR]),
       ['/media/inter-ABCD1234.woff2', YEAR],
+      ['/main.js', 'no-cache'],
+      ['/3rdpartylicenses.txt', 'no-cache'],
       ['/assets/icons/home.svg', 'no-cache'],
       ['/assets/icons/logo-ABCDEFGH.svg', 'no-cache'],
       ['/api/currency.json', 'no-cache'],
@@ -169,6 +207,86 @@ describe('the built app', () => {
         });
       }
     }
+  });
+
+  test('a file compressed ahead is sent as that copy, each encoding with its own ETag', async (t) => {
+    const copies: Record<string, Buffer> = {
+      br: await readFile(join(appDir, `${PRECOMPRESSED}.br`)),
+      gzip: await readFile(join(appDir, `${PRECOMPRESSED}.gz`)),
+      none: Buffer.from(SCRIPT),
+    };
+    const rows: [accept: string, encoding: string][] = [
+      ['gzip, deflate, br', 'br'],
+      ['br;q=0.5, gzip', 'gzip'],
+      ['gzip;q=0, *', 'br'],
+      ['br;q=0, gzip;q=0', 'none'],
+      ['identity', 'none'],
+      ['', 'none'],
+    ];
+    const etags = new Map<string, string>();
+    for (const [accept, encoding] of rows) {
+      await t.test(`accepting "${accept}"`, async () => {
+        const headers = { 'accept-encoding': accept };
+        const answer = await rawRequest(service.origin, { path: `/${PRECOMPRESSED}`, headers });
+        assert.equal(answer.status, 200);
+        assert.equal(answer.headers['content-encoding'] ?? 'none', encoding);
+        assert.match(String(answer.headers['content-type']), /text\/javascript/);
+        assert.match(String(answer.headers['vary']), /accept-encoding/);
+        assert.equal(answer.headers['cache-control'], YEAR);
+        // The bytes of the copy the build made, not of a compression made for this answer.
+        assert.deepEqual(answer.bytes, copies[encoding]);
+        const etag = String(answer.headers['etag']);
+        if (etags.has(encoding)) assert.equal(etag, etags.get(encoding));
+        etags.set(encoding, etag);
+
+        const again = await rawRequest(service.origin, {
+          path: `/${PRECOMPRESSED}`,
+          headers: { ...headers, 'if-none-match': etag },
+        });
+        assert.equal(again.status, 304);
+        assert.equal(again.bytes.length, 0);
+      });
+    }
+    assert.equal(new Set(etags.values()).size, 3, 'one ETag per encoding');
+    // A revalidation with another encoding's ETag gets the whole answer.
+    const other = await rawRequest(service.origin, {
+      path: `/${PRECOMPRESSED}`,
+      headers: { 'accept-encoding': 'gzip', 'if-none-match': etags.get('br')! },
+    });
+    assert.equal(other.status, 200);
+    assert.deepEqual(other.bytes, copies['gzip']);
+  });
+
+  test('the page preloads the scripts of the section its path opens, at low priority', async () => {
+    const rows: [path: string, link?: string][] = [
+      ['/login', preloadOf(PRELOADS.sections.login)],
+      ['/login/expiry?x=1', preloadOf(PRELOADS.sections.login)],
+      ['/h', preloadOf(PRELOADS.sections.h)],
+      ['/h/regular/costs', preloadOf(PRELOADS.sections.h)],
+      // Every other path ends in the catch-all's section.
+      ['/', preloadOf(PRELOADS.sections.h)],
+      ['/index.html', preloadOf(PRELOADS.sections.h)],
+      ['/saving1', preloadOf(PRELOADS.sections.h)],
+      ['/test/dom', undefined],
+      [`/${MAIN}`, undefined],
+      ['/assets/icons/home.svg', undefined],
+      ['/api/currency.json', undefined],
+    ];
+    for (const [path, link] of rows) {
+      const { headers } = await rawGet(service.origin, path);
+      assert.equal(headers['link'], link, path);
+    }
+    // A new build's manifest is read again.
+    const rebuilt = { sections: { login: ['chunk-New_name.js'] } };
+    await writeFile(join(buildDir, 'preload.json'), JSON.stringify(rebuilt));
+    await utimes(join(buildDir, 'preload.json'), new Date(), new Date(Date.now() + 5_000));
+    assert.equal(
+      (await rawGet(service.origin, '/login')).headers['link'],
+      preloadOf(rebuilt.sections.login),
+    );
+    assert.equal((await rawGet(service.origin, '/h')).headers['link'], undefined);
+    await writeFile(join(buildDir, 'preload.json'), JSON.stringify(PRELOADS));
+    await utimes(join(buildDir, 'preload.json'), new Date(), new Date(Date.now() + 10_000));
   });
 
   test('sign-in and data answers are never cached', async () => {

@@ -1,7 +1,8 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteGroup } from '../service-context.js';
-import { posix } from 'node:path';
+import { posix, resolve } from 'node:path';
 import { HttpError, notFound } from './http-error.js';
+import { PreloadLinks } from './preload-manifest.js';
 import { isUnsafePath, sendFileFrom, type FileAnswer } from './static-files.js';
 
 const NOT_BUILT =
@@ -9,24 +10,38 @@ const NOT_BUILT =
 
 const PAGE = 'index.html';
 
-/** The build names its scripts, styles and media after their content (`main-2XHRJ7HY.js`). */
-const CONTENT_HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * The build names its scripts, styles and media after their content: the bundler's entries
+ * with eight capitals and digits (`main-2XHRJ7HY.js`), the chunks its optimiser merges with
+ * eight letters of either case, digits, "_" and "-" (`chunk-CqKWYC-a.js`, `chunk--_jVYI17.js`).
+ * A source map takes its script's name.
+ */
+const CONTENT_HASHED = /-[A-Za-z0-9_-]{8}(?:\.[a-z0-9]+)+$/;
+
+/** Written by the build beside the folder it serves: the scripts each section needs. */
+const PRELOAD_MANIFEST = 'preload.json';
+
+const isContentNamed = (relativePath: string): boolean =>
+  !relativePath.startsWith('assets/') && CONTENT_HASHED.test(posix.basename(relativePath));
 
 /**
  * How each file of the build may be cached: a content-named file never changes, so it is
- * kept for a year; the page and the unhashed assets are revalidated on every use (ETag).
- * The page also forbids being framed, which its meta policy cannot say.
+ * kept for a year, and sent as the build compressed it ahead when there is such a copy; the
+ * page and the unhashed assets are revalidated on every use (ETag). The page also forbids
+ * being framed, which its meta policy cannot say.
  */
-function appFileAnswer(relativePath: string): FileAnswer {
+function appFileAnswer(relativePath: string, request: FastifyRequest): FileAnswer {
   if (relativePath === PAGE) {
     return {
       cacheControl: 'no-cache',
       headers: { 'content-security-policy': "frame-ancestors 'none'" },
     };
   }
-  const hashed =
-    !relativePath.startsWith('assets/') && CONTENT_HASHED.test(posix.basename(relativePath));
-  return { cacheControl: hashed ? 'public, max-age=31536000, immutable' : 'no-cache' };
+  if (!isContentNamed(relativePath)) return { cacheControl: 'no-cache' };
+  return {
+    cacheControl: 'public, max-age=31536000, immutable',
+    acceptEncoding: request.headers['accept-encoding'] ?? '',
+  };
 }
 
 function decodedPath(url: string): string | undefined {
@@ -46,17 +61,24 @@ const isServicePath = (path: string): boolean =>
  * as does every other method on a path no route has.
  */
 export const registerAppFiles: RouteGroup = (app, { settings: { appDir } }) => {
-  const send = (reply: FastifyReply, relativePath: string) =>
-    sendFileFrom(reply, appDir, relativePath, appFileAnswer(relativePath));
+  const preloads = new PreloadLinks(resolve(appDir, '..', PRELOAD_MANIFEST));
+  const send = (request: FastifyRequest, reply: FastifyReply, relativePath: string) =>
+    sendFileFrom(reply, appDir, relativePath, appFileAnswer(relativePath, request));
 
   // A route rather than the not-found handler, so that its answers pass the compression hook.
   app.get('/*', async (request, reply) => {
     const path = decodedPath(request.url);
     if (path === undefined || isServicePath(path) || isUnsafePath(path)) throw notFound();
-    if (path !== '/' && (await send(reply, path.slice(1)))) return reply;
+    if (path !== '/' && path !== `/${PAGE}` && (await send(request, reply, path.slice(1)))) {
+      return reply;
+    }
     // A missing asset must not turn into the page: the app reads icons as text and inlines them.
     if (path.startsWith('/assets/')) throw notFound();
-    if (await send(reply, PAGE)) return reply;
+    // The page names the section's scripts, so that they load beside the main script rather
+    // than one import after the other once it runs.
+    const preload = await preloads.forPath(path);
+    if (preload) reply.header('link', preload);
+    if (await send(request, reply, PAGE)) return reply;
     throw new HttpError(503, NOT_BUILT);
   });
 

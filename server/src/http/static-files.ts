@@ -52,6 +52,40 @@ async function resolveInside(
 export interface FileAnswer {
   cacheControl?: string;
   headers?: Record<string, string>;
+  /**
+   * The request's Accept-Encoding. When given, a copy compressed ahead and kept beside the
+   * file (`main.js.br`, `main.js.gz`) is sent in an encoding it takes.
+   */
+  acceptEncoding?: string;
+}
+
+type Encoding = 'br' | 'gzip';
+
+const SUFFIXES: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+/**
+ * The encodings an Accept-Encoding header takes, the most wanted first and brotli before gzip
+ * at a tie; "*" stands for any not named, q=0 refuses one.
+ */
+export function acceptedEncodings(header: string | undefined): Encoding[] {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)).find(Boolean);
+    if (name) weights.set(name.trim(), q ? Number(q[1]) : 1);
+  }
+  const weight = (encoding: Encoding) => weights.get(encoding) ?? weights.get('*') ?? 0;
+  return (['br', 'gzip'] as const)
+    .filter((encoding) => weight(encoding) > 0)
+    .sort((a, b) => weight(b) - weight(a));
+}
+
+/** A regular file inside `root` at `relativePath`, with the real paths to send it by. */
+async function regularFile(root: string, relativePath: string) {
+  const found = await resolveInside(root, relativePath);
+  if (!found) return undefined;
+  const info = await stat(found.target).catch(() => undefined);
+  return info?.isFile() ? found : undefined;
 }
 
 /**
@@ -62,17 +96,35 @@ export async function sendFileFrom(
   reply: FastifyReply,
   root: string,
   relativePath: string,
-  { cacheControl = 'no-cache', headers = {} }: FileAnswer = {},
+  { cacheControl = 'no-cache', headers = {}, acceptEncoding }: FileAnswer = {},
 ): Promise<boolean> {
-  const found = await resolveInside(root, relativePath);
+  const found = await regularFile(root, relativePath);
   if (!found) return false;
-  const info = await stat(found.target).catch(() => undefined);
-  if (!info?.isFile()) return false;
+  let sent = found;
+  if (acceptEncoding !== undefined) {
+    const variants = await Promise.all(
+      (['br', 'gzip'] as const).map(async (encoding) => ({
+        encoding,
+        file: await regularFile(root, relativePath + SUFFIXES[encoding]),
+      })),
+    );
+    // The answer depends on the encodings taken once any compressed copy exists.
+    if (variants.some(({ file }) => file)) reply.header('vary', 'accept-encoding');
+    for (const encoding of acceptedEncodings(acceptEncoding)) {
+      const file = variants.find((variant) => variant.encoding === encoding)?.file;
+      if (file) {
+        // Its own ETag (its size and time), so a revalidation matches only the same encoding.
+        reply.header('content-encoding', encoding);
+        sent = file;
+        break;
+      }
+    }
+  }
   reply
     .type(CONTENT_TYPES[extname(found.target).toLowerCase()] ?? 'application/octet-stream')
     .header('cache-control', cacheControl)
     .headers(headers);
-  reply.sendFile(relative(found.realRoot, found.target), found.realRoot, {
+  reply.sendFile(relative(sent.realRoot, sent.target), sent.realRoot, {
     cacheControl: false,
     contentType: false,
     acceptRanges: false,

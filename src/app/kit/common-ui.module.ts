@@ -10,6 +10,7 @@ import { SpaceStatusBarComponent } from './controls/space-status-bar/space-statu
 import { SquareComponent } from './controls/square/square.component';
 import { CurrencyShortSymbolPipe } from './pipes/currency-short-symbol.pipe';
 import { FilterPipe } from './pipes/filter.pipe';
+import { MarkupPipe } from './pipes/markup.pipe';
 import { MonthNamePipe } from './pipes/month-name.pipe';
 import { ReplacePipe } from './pipes/replace.pipe';
 import { TapLinkDirective } from './touch/tap-link.directive';
@@ -20,6 +21,7 @@ const PIECES = [
   MonthNamePipe,
   ReplacePipe,
   FilterPipe,
+  MarkupPipe,
   AmountCurrencyComponent,
   ButtonComponent,
   IconComponent,

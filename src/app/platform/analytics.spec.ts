@@ -1,5 +1,33 @@
 import { AmplitudeAnalytics } from './analytics';
 
+type Client = Awaited<ReturnType<AmplitudeAnalytics['loadClient']>>;
+
+/** Amplitude with its loading held until `allow`, and a client that records its calls. */
+class HeldAmplitude extends AmplitudeAnalytics {
+  readonly calls: unknown[][] = [];
+  loads = 0;
+  allow!: () => void;
+  private readonly allowed = new Promise<void>((resolve) => (this.allow = resolve));
+
+  protected override whenToLoad(): Promise<void> {
+    return this.allowed;
+  }
+
+  protected override loadClient(): Promise<Client> {
+    this.loads++;
+    const record =
+      (name: string) =>
+      (...args: unknown[]) =>
+        this.calls.push([name, ...args]);
+    return Promise.resolve({
+      init: record('init'),
+      setSessionId: record('setSessionId'),
+      setUserId: record('setUserId'),
+      track: record('track'),
+    } as unknown as Client);
+  }
+}
+
 const KEY = '0123456789abcdef0123456789abcdef';
 
 /** The identity the analytics library keeps in its own cookie, as the next page would read it. */
@@ -12,9 +40,40 @@ function storedIdentity(): { userId?: string; deviceId?: string } | undefined {
   return cookie ? JSON.parse(decodeURIComponent(atob(cookie))) : undefined;
 }
 
+/** Amplitude itself, loaded at once rather than after the first page. */
+class LoadedAmplitude extends AmplitudeAnalytics {
+  protected override whenToLoad(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
 describe('AmplitudeAnalytics', () => {
+  it('loads once it may, then replays the calls made before, in their order', async () => {
+    const analytics = new HeldAmplitude();
+    analytics.init('key');
+    analytics.setSessionId(42);
+    analytics.track('App', { type: 'Init' });
+    analytics.setUserId('user-1');
+    await Promise.resolve();
+    expect(analytics.loads).toBe(0);
+    expect(analytics.calls).toEqual([]);
+
+    analytics.allow();
+    await new Promise((done) => setTimeout(done));
+    analytics.track('Page', { url: '/h' });
+    await new Promise((done) => setTimeout(done));
+    expect(analytics.loads).toBe(1);
+    expect(analytics.calls.map(([name, ...args]) => [name, args[0]])).toEqual([
+      ['init', 'key'],
+      ['setSessionId', 42],
+      ['track', 'App'],
+      ['setUserId', 'user-1'],
+      ['track', 'Page'],
+    ]);
+  });
+
   it('reset leaves no user id and a new device id in the library cookie', async () => {
-    const analytics = new AmplitudeAnalytics();
+    const analytics = new LoadedAmplitude();
     analytics.init(KEY);
     analytics.setUserId('first-person');
     await vi.waitFor(() => expect(storedIdentity()?.userId).toBe('first-person'), {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { whenLoadedAndIdle } from './when-idle';
+import { splashToldToHide } from './splash-screen';
+import { afterFirstPage } from './when-idle';
 
 export type AnalyticsProperties = Record<string, unknown>;
 
@@ -19,12 +20,9 @@ export abstract class Analytics {
 
 type AmplitudeClient = typeof import('@amplitude/analytics-browser');
 
-/** How long the client waits for an idle moment after the page's load before it loads anyway. */
-const LOAD_IDLE_TIMEOUT_MS = 5000;
-
 /**
  * Amplitude, loaded on first use so that builds without analytics never download it, and only
- * once the page has loaded and the phone is idle, so that it never delays the first page.
+ * once the first page is on screen and the phone is idle, so that it never delays that page.
  * Calls made before it has loaded are replayed in their order.
  */
 @Injectable()
@@ -35,11 +33,20 @@ export class AmplitudeAnalytics extends Analytics {
   /** The client's start: calls made before it are queued by the client and run at its end. */
   private started: Promise<unknown> = Promise.resolve();
 
+  /** Settles when the client may load. */
+  protected whenToLoad(): Promise<void> {
+    return afterFirstPage(window, splashToldToHide);
+  }
+
+  protected loadClient(): Promise<AmplitudeClient> {
+    return import('@amplitude/analytics-browser');
+  }
+
   private run(call: (client: AmplitudeClient) => unknown): Promise<void> {
     this.client ??= Promise.race([
-      whenLoadedAndIdle(window, LOAD_IDLE_TIMEOUT_MS),
+      this.whenToLoad(),
       new Promise<void>((hurry) => (this.hurry = hurry)),
-    ]).then(() => import('@amplitude/analytics-browser'));
+    ]).then(() => this.loadClient());
     return this.client.then(
       async (client) => void (await call(client)),
       (error: unknown) => console.error('Analytics failed to load', error),

@@ -6,9 +6,18 @@ export abstract class SplashScreen {
   abstract hide(): Promise<void>;
 }
 
+let toldToHide!: () => void;
+
+/**
+ * Settles when the splash is first told to hide: the first page is on screen from then on.
+ * What the first page does not need (analytics, say) waits for it.
+ */
+export const splashToldToHide = new Promise<void>((resolve) => (toldToHide = resolve));
+
 @Injectable()
 export class CapacitorSplashScreen extends SplashScreen {
   async hide(): Promise<void> {
+    toldToHide();
     removePageSplash();
     await CapacitorSplash.hide();
   }
@@ -29,6 +38,7 @@ function removePageSplash(): void {
 @Injectable()
 export class WebSplashScreen extends SplashScreen {
   async hide(): Promise<void> {
+    toldToHide();
     removePageSplash();
   }
 }

@@ -12,13 +12,21 @@ export function whenIdle(view: Window, timeoutMs: number): Promise<void> {
   });
 }
 
-/** Resolves once the page's load event has passed and the browser is then idle. */
-export function whenLoadedAndIdle(view: Window, timeoutMs: number): Promise<void> {
-  const loaded =
-    view.document.readyState === 'complete'
-      ? Promise.resolve()
-      : new Promise<void>((resolve) =>
-          view.addEventListener('load', () => resolve(), { once: true }),
-        );
-  return loaded.then(() => whenIdle(view, timeoutMs));
+/** The longest wait for an idle moment once the first page is up. */
+export const FIRST_PAGE_IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Resolves once `shown` has settled (the first page is on screen) and the browser has then
+ * been idle, or `FIRST_PAGE_IDLE_TIMEOUT_MS` after it at the latest.
+ */
+export function afterFirstPage(view: Window, shown: Promise<void>): Promise<void> {
+  return shown.then(() => whenIdle(view, FIRST_PAGE_IDLE_TIMEOUT_MS));
+}
+
+/**
+ * Resolves in a task of its own: what follows runs after the browser has had its turn (to
+ * send requests, paint, take a touch), so that one long task becomes two shorter ones.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -76,9 +76,14 @@ export class ZpRealmService {
     });
   }
 
-  /** The session check of the access guard; every failure becomes a sign-in page and false. */
-  isAuthenticated(): Observable<boolean> {
-    return this.authService.token().pipe(
+  /**
+   * The session check of the access guard; every failure becomes a sign-in page and false.
+   * It judges `session`, the session answer: by default the one `token` gives now.
+   */
+  isAuthenticated(
+    session: Observable<AuthUser | undefined> = this.authService.token(),
+  ): Observable<boolean> {
+    return session.pipe(
       map((user) => {
         if (user?.userId && user.accessToken) {
           this.amplitude.track('Login', { type: 'isAuthenticated' });

@@ -84,12 +84,15 @@ export class PublicUsersRealmService {
     return this.methodsRealmService.delete(user, this.path);
   }
 
-  /** The access guard's check: a user with a session but no profile is sent to create one. */
-  isPublicUser(): Observable<boolean> {
+  /**
+   * The access guard's check: a user with a session but no profile is sent to create one. It
+   * judges `profile`, the profile's answer: by default the one `getPublicUser` gives now.
+   */
+  isPublicUser(profile?: Observable<PublicUser | undefined>): Observable<boolean> {
     return defer(() => {
       const session = this.authService.authUser.value;
       if (!session) return of(false);
-      return this.getPublicUser(session).pipe(
+      return (profile ?? this.getPublicUser(session)).pipe(
         map((user) => {
           if (user) return true;
           void this.router.navigateByUrl(CREATE_PROFILE_URL);

@@ -84,12 +84,15 @@ export class UsersRealmService {
     });
   }
 
-  /** For the access guard: a session with a settings record; without a record, go create one. */
-  isUser(): Observable<boolean> {
+  /**
+   * For the access guard: a session with a settings record; without a record, go create one.
+   * It judges `record`, the record's answer: by default the one `getUser` gives now.
+   */
+  isUser(record?: Observable<UserInfo | undefined>): Observable<boolean> {
     return defer(() => {
       const session = this.authService.authUser.value;
       if (!session) return of(false);
-      return this.getUser(session).pipe(
+      return (record ?? this.getUser(session)).pipe(
         map((record) => {
           if (record) return true;
           this.router.navigateByUrl(CREATE_PROFILE_URL);

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
 import { Observable, Subject, defer, of, throwError } from 'rxjs';
-import { AuthService } from '../../core/auth/auth.service';
 import { ZpRealmService } from '../../core/auth/zp-realm.service';
-import { ConfigService } from '../../core/config/config.service';
-import { CurrencyService } from '../../core/currency/currency.service';
 import { PublicUsersRealmService } from '../../core/public-users/public-users-realm.service';
 import { RootService } from '../../core/root/root.service';
+import { provideTexts } from '../../core/texts/provide-texts';
+import { TextTables } from '../../core/texts/text-tables';
 import { UsersRealmService } from '../../core/users/users-realm.service';
 import { providePlatformFakes } from '../../platform/testing/platform-fakes';
 import { AuthGuard, GUARD_SPLASH_DELAY } from './auth.guard';
+import { GuardAnswers, GuardStart } from './guard-start';
 
 type Outcome = boolean | 'fails';
 const outcome = (value: Outcome): Observable<boolean> =>
@@ -25,9 +25,9 @@ interface Checks {
 describe('AuthGuard', () => {
   let calls: string[];
 
-  function setup(checks: Checks, device: Observable<unknown> = of({})) {
+  function setup(checks: Checks, device: Observable<object> = of({})) {
     calls = [];
-    const call = (name: string, result: () => Observable<boolean>) =>
+    const call = <T>(name: string, result: () => Observable<T>) =>
       defer(() => {
         calls.push(name);
         return result();
@@ -35,21 +35,21 @@ describe('AuthGuard', () => {
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
+        provideTexts(),
         {
-          provide: AuthService,
-          useValue: { deviceInfo: () => call('device', () => device as Observable<boolean>) },
+          provide: GuardStart,
+          useValue: {
+            take: () => undefined,
+            answers: (): Partial<GuardAnswers> => ({
+              device: call('device', () => device as GuardAnswers['device']),
+              rates: call('rates', () => outcome(checks.rates)),
+              config: call('config', () => of(true)),
+            }),
+          },
         },
         {
           provide: ZpRealmService,
           useValue: { isAuthenticated: () => call('session', () => outcome(checks.session)) },
-        },
-        {
-          provide: CurrencyService,
-          useValue: { authCurrency: () => call('rates', () => outcome(checks.rates)) },
-        },
-        {
-          provide: ConfigService,
-          useValue: { resolverConfig: () => call('config', () => of(true)) },
         },
         {
           provide: UsersRealmService,
@@ -98,6 +98,30 @@ describe('AuthGuard', () => {
     setup({ ...yes, session: false });
     run();
     expect(calls).toEqual(['device', 'session', 'rates', 'config', 'user', 'publicUser']);
+  });
+
+  it('opens the section once the texts of the language the settings record set are there', async () => {
+    setup(yes);
+    let arrive!: () => void;
+    const tables = TestBed.inject(TextTables);
+    vi.spyOn(tables, 'load').mockReturnValue(new Promise<void>((done) => (arrive = done)));
+    TestBed.inject(RootService).language.next('ru');
+    const { answers } = run();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(answers).toEqual([]);
+    expect(tables.load).toHaveBeenCalledWith('ru');
+    arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answers).toEqual([true]);
+  });
+
+  it('opens the section in the English texts when the chosen ones fail to load', async () => {
+    setup(yes);
+    vi.spyOn(TestBed.inject(TextTables), 'load').mockRejectedValue(new Error('offline'));
+    TestBed.inject(RootService).language.next('ru');
+    const { answers } = run();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answers).toEqual([true]);
   });
 
   it('a run dropped while waiting still hides the splash', () => {

@@ -11,14 +11,13 @@ import {
   switchMap,
   take,
 } from 'rxjs';
-import { AuthService } from '../../core/auth/auth.service';
 import { ZpRealmService } from '../../core/auth/zp-realm.service';
-import { ConfigService } from '../../core/config/config.service';
-import { CurrencyService } from '../../core/currency/currency.service';
 import { PublicUsersRealmService } from '../../core/public-users/public-users-realm.service';
 import { RootService } from '../../core/root/root.service';
+import { TextTables } from '../../core/texts/text-tables';
 import { UsersRealmService } from '../../core/users/users-realm.service';
 import { FirstPageSplashService } from './first-page-splash.service';
+import { GuardAnswers, GuardStart } from './guard-start';
 
 /** After the guard's work ends, the splash screen goes away this much later. */
 export const GUARD_SPLASH_DELAY = 200;
@@ -34,31 +33,39 @@ function answer(check: Observable<boolean>): Observable<boolean> {
  */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard {
-  private readonly authService = inject(AuthService);
   private readonly zpRealmService = inject(ZpRealmService);
-  private readonly currencyService = inject(CurrencyService);
-  private readonly configService = inject(ConfigService);
   private readonly rootService = inject(RootService);
   private readonly usersRealmService = inject(UsersRealmService);
   private readonly publicUsersRealmService = inject(PublicUsersRealmService);
   private readonly firstPageSplash = inject(FirstPageSplashService);
+  private readonly guardStart = inject(GuardStart);
+  private readonly textTables = inject(TextTables);
 
   canActivate(_route: ActivatedRouteSnapshot, _state: RouterStateSnapshot): Observable<boolean> {
     this.firstPageSplash.guardStarted();
-    return this.authService.deviceInfo().pipe(
+    // The first run takes the checks that the start began; every later one makes its own.
+    const checks: GuardAnswers = this.guardStart.take() ?? this.guardStart.answers();
+    return checks.device.pipe(
       switchMap(() =>
         forkJoin([
-          answer(this.zpRealmService.isAuthenticated()),
-          answer(this.currencyService.authCurrency()),
-          answer(this.configService.resolverConfig()),
+          answer(this.zpRealmService.isAuthenticated(checks.session)),
+          answer(checks.rates),
+          answer(checks.config),
         ]),
       ),
       // Runs also without a session: both then answer false at once, without a request.
       switchMap(([session]) =>
         forkJoin([
-          answer(this.usersRealmService.isUser()),
-          answer(this.publicUsersRealmService.isPublicUser()),
+          answer(this.usersRealmService.isUser(checks.user)),
+          answer(this.publicUsersRealmService.isPublicUser(checks.publicUser)),
         ]).pipe(map(([user, publicUser]) => session && user && publicUser)),
+      ),
+      // The settings record may have set another language: the section shows once its texts
+      // are there (without them, in the English ones).
+      switchMap((open) =>
+        open
+          ? this.textTables.whenReady(this.rootService.language.value ?? 'en').pipe(map(() => open))
+          : of(open),
       ),
       // A failed rates load or record find keeps the section closed, navigating nowhere;
       // forkJoin drops the checks still under way.

@@ -2,17 +2,17 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Observable, Subject, defer, of } from 'rxjs';
-import { AuthService } from '../../core/auth/auth.service';
+import { DeviceRecord } from '../../core/auth/auth-user';
 import { LoginRedirectService } from '../../core/auth/login-redirect.service';
 import { ZpRealmService } from '../../core/auth/zp-realm.service';
-import { ConfigService } from '../../core/config/config.service';
-import { CurrencyService } from '../../core/currency/currency.service';
 import { PublicUsersRealmService } from '../../core/public-users/public-users-realm.service';
+import { provideTexts } from '../../core/texts/provide-texts';
 import { UsersRealmService } from '../../core/users/users-realm.service';
 import { SplashScreen } from '../../platform/splash-screen';
 import { FakeSplashScreen, providePlatformFakes } from '../../platform/testing/platform-fakes';
 import { AuthGuard, GUARD_SPLASH_DELAY } from './auth.guard';
 import { FIRST_PAGE_SPLASH_DELAY, FirstPageSplashService } from './first-page-splash.service';
+import { GuardAnswers, GuardStart } from './guard-start';
 
 @Component({ template: 'page' })
 class PageComponent {}
@@ -27,6 +27,7 @@ describe('FirstPageSplashService', () => {
     TestBed.configureTestingModule({
       providers: [
         providePlatformFakes(),
+        provideTexts(),
         provideRouter([
           { path: 'h', canActivate: [AuthGuard], component: PageComponent },
           { path: 'login', component: PageComponent },
@@ -34,10 +35,19 @@ describe('FirstPageSplashService', () => {
           { path: 'test', component: PageComponent },
           { path: '**', redirectTo: '/h' },
         ]),
-        { provide: AuthService, useValue: { deviceInfo: () => of({}) } },
+        // The checks' answers; the session check's judgement is the one that matters here.
+        {
+          provide: GuardStart,
+          useValue: {
+            take: () => undefined,
+            answers: (): Partial<GuardAnswers> => ({
+              device: of({} as DeviceRecord),
+              rates: of(true),
+              config: of(true),
+            }),
+          },
+        },
         { provide: ZpRealmService, useValue: { isAuthenticated: () => sessionCheck() } },
-        { provide: CurrencyService, useValue: { authCurrency: () => of(true) } },
-        { provide: ConfigService, useValue: { resolverConfig: () => of(true) } },
         { provide: UsersRealmService, useValue: { isUser: () => of(true) } },
         { provide: PublicUsersRealmService, useValue: { isPublicUser: () => of(true) } },
       ],

@@ -26,6 +26,7 @@ import { contentAddress } from './content-address';
 import { LoaderCarcassComponent } from './loader-carcass/loader-carcass.component';
 import { storyCover } from './story-cover';
 import { webPageBlocks } from './web-page-blocks';
+import { MarkupPipe } from '../../kit/pipes/markup.pipe';
 
 /**
  * The guide reader: a full-height black sheet that opens on every guide published on the
@@ -35,6 +36,7 @@ import { webPageBlocks } from './web-page-blocks';
 @Component({
   selector: 'app-guide',
   imports: [
+    MarkupPipe,
     BottomSheetDirective,
     ButtonComponent,
     TapLinkDirective,

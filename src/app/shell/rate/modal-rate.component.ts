@@ -22,6 +22,7 @@ import { RateApp } from '../../platform/rate-app';
 import { isRateDue, rateDay } from './rate-due';
 import { UserRateApp } from './user-rate-app';
 import { UserRateAppService } from './user-rate-app.service';
+import { MarkupPipe } from '../../kit/pipes/markup.pipe';
 
 /** After the positive moment, the layers come this much later... */
 export const RATE_LAYERS_DELAY_MS = 300;
@@ -36,7 +37,7 @@ export const RATE_HIDE_AFTER_REVIEW_MS = 1_000;
  */
 @Component({
   selector: 'app-modal-rate',
-  imports: [ButtonComponent, IconComponent, TapLinkDirective, TranslatePipe],
+  imports: [MarkupPipe, ButtonComponent, IconComponent, TapLinkDirective, TranslatePipe],
   templateUrl: './modal-rate.component.html',
   styleUrl: './modal-rate.component.scss',
   animations: [openMenuAnimation],

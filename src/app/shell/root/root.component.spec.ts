@@ -9,6 +9,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { PublicUsersRealmService } from '../../core/public-users/public-users-realm.service';
 import { RootService } from '../../core/root/root.service';
 import { provideTexts } from '../../core/texts/provide-texts';
+import { TextTables } from '../../core/texts/text-tables';
 import { UsersRealmService } from '../../core/users/users-realm.service';
 import { TweenGroup } from '../../kit/motions/tween-group';
 import { Analytics } from '../../platform/analytics';
@@ -16,6 +17,7 @@ import { AnimationFrames } from '../../platform/animation-frames';
 import { AppEvents } from '../../platform/app-events';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { NetworkMonitor } from '../../platform/network';
+import { FIRST_PAGE_IDLE_TIMEOUT_MS } from '../../platform/when-idle';
 import {
   FakeAnimationFrames,
   FakeAppEvents,
@@ -77,12 +79,26 @@ describe('RootComponent', () => {
   it.each([
     ['ru', 'ru'],
     ['en', 'en'],
-  ])('applies the stored language %s to the document and the texts', (stored, lang) => {
+  ])('applies the stored language %s to the document and the texts', async (stored, lang) => {
     start(stored);
+    // The Russian table arrives from a script of its own, which the start waits for.
+    await TestBed.inject(TextTables).load(lang);
     expect(document.documentElement.lang).toBe(lang);
     expect(TestBed.inject(TranslateService).instant('Home')).toBe(
       lang === 'ru' ? 'Главная' : 'Home',
     );
+  });
+
+  it('switches to a language chosen later once its table is there; the last choice wins', async () => {
+    start('en');
+    const root = TestBed.inject(RootService);
+    const translate = TestBed.inject(TranslateService);
+    root.language.next('ru');
+    root.language.next('en');
+    await TestBed.inject(TextTables).load('ru');
+    expect([document.documentElement.lang, translate.instant('Home')]).toEqual(['en', 'Home']);
+    root.language.next('ru');
+    expect([document.documentElement.lang, translate.instant('Home')]).toEqual(['ru', 'Главная']);
   });
 
   it('shows the bottom navigation once session, settings record and profile all exist', () => {
@@ -110,6 +126,33 @@ describe('RootComponent', () => {
     TestBed.inject(AuthService).authUser.next(undefined);
     fixture.detectChanges();
     expect(shown()).toBe(true);
+  });
+
+  it('shows the bottom navigation in the texts of the language the records set', async () => {
+    const fixture = start('en');
+    TestBed.inject(AuthService).setToken({ userId: 'u', accessToken: 'a', refreshToken: 'r' });
+    TestBed.inject(PublicUsersRealmService).selfPublicUser.next({
+      id: '2',
+      userId: 'u',
+      name: 'A',
+    });
+    // The settings record, in Russian: the Russian table has yet to arrive.
+    TestBed.inject(RootService).language.next('ru');
+    TestBed.inject(UsersRealmService).userInfo.next({
+      id: '1',
+      userId: 'u',
+      email: '',
+      lang: 'ru',
+      baseCurrency: 'USD',
+      favoriteCurrency: ['USD'],
+    });
+    fixture.detectChanges();
+    const navigation = () => fixture.nativeElement.querySelector('app-main-navigation');
+    expect(navigation()).toBeNull();
+    await TestBed.inject(TextTables).load('ru');
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(navigation()?.textContent).toContain('Главная');
   });
 
   it('shows the offline banner while the network is down', async () => {
@@ -140,16 +183,63 @@ describe('RootComponent', () => {
     expect(navigate.mock.calls.map(([url]) => url)).toEqual(['/l/list/42']);
   });
 
-  it('advances tweens every frame without running change detection', () => {
+  it('creates the update prompt only once the first page is up and the phone idle', async () => {
+    vi.useFakeTimers();
+    try {
+      const fixture = start();
+      const prompt = async () => {
+        fixture.detectChanges();
+        await vi.advanceTimersByTimeAsync(0);
+        fixture.detectChanges();
+        return !!fixture.nativeElement.querySelector('app-modal-update-app');
+      };
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await prompt()).toBe(false);
+      TestBed.inject(RootService).splashScreen.next(false);
+      // The test page has no idle callbacks: a tenth of the cap stands in for the idle moment.
+      await vi.advanceTimersByTimeAsync(FIRST_PAGE_IDLE_TIMEOUT_MS / 10 - 1);
+      expect(await prompt()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await prompt()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('advances tweens every frame while one runs, else sleeps, and never detects changes', () => {
     start();
     const frames = TestBed.inject(AnimationFrames) as FakeAnimationFrames;
+    const tweens = TestBed.inject(TweenGroup);
     const tick = vi.spyOn(TestBed.inject(ApplicationRef), 'tick');
-    const target = { x: 0 };
-    TestBed.inject(TweenGroup).tween(target).to({ x: 100 }, 1_000).start(0);
-    for (let time = 0; time <= 1_000; time += 16) frames.frame(time);
-    frames.frame(1_000);
-    expect(target.x).toBe(100);
+    // Nothing runs: no frame is asked for.
+    expect(frames.pending).toBe(0);
+    const first = { x: 0 };
+    tweens.tween(first).to({ x: 100 }, 1_000).start(0);
     expect(frames.pending).toBe(1);
+    for (let time = 0; time < 1_000; time += 16) {
+      frames.frame(time);
+      expect(first.x).toBeCloseTo(time / 10);
+      expect(frames.pending).toBe(1);
+    }
+    frames.frame(1_000);
+    expect(first.x).toBe(100);
+    // One more frame finds nothing running and asks for none.
+    frames.frame(1_016);
+    expect(frames.pending).toBe(0);
+
+    // A tween that is made but not started wakes nothing; its start does, once.
+    const second = { x: 0 };
+    const later = tweens.tween(second).to({ x: 10 }, 100);
+    expect(frames.pending).toBe(0);
+    later.start(2_000);
+    tweens.tween({ x: 0 }).to({ x: 1 }, 100).start(2_000);
+    expect(frames.pending).toBe(1);
+    frames.frame(2_050);
+    expect(second.x).toBe(5);
+    frames.frame(2_100);
+    frames.frame(2_116);
+    expect(second.x).toBe(10);
+    expect(frames.pending).toBe(0);
     expect(tick).not.toHaveBeenCalled();
   });
 });

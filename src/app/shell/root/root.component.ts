@@ -4,6 +4,7 @@ import {
   DestroyRef,
   DOCUMENT,
   ElementRef,
+  Injector,
   NgZone,
   OnInit,
   Signal,
@@ -15,7 +16,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Observable, combineLatest, filter, first, map } from 'rxjs';
+import { Observable, combineLatest, filter, first, map, switchMap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AmplitudeService } from '../../core/analytics/amplitude.service';
 import { AuthService } from '../../core/auth/auth.service';
@@ -26,15 +27,16 @@ import { NetworkStatusService } from '../../core/store/network-status.service';
 import { StoreRealmService } from '../../core/store/store-realm.service';
 import { StoriesRealmService } from '../../core/stories/stories-realm.service';
 import { StoriesService } from '../../core/stories/stories.service';
-import { translationsEn } from '../../core/texts/en';
-import { translationsRu } from '../../core/texts/ru';
+import { TextTables } from '../../core/texts/text-tables';
 import { UsersRealmService } from '../../core/users/users-realm.service';
+import { runFrameLoop } from '../../kit/motions/frame-loop';
 import { TweenGroup } from '../../kit/motions/tween-group';
 import { AnimationFrames } from '../../platform/animation-frames';
 import { AppEvents } from '../../platform/app-events';
 import { StatusBar } from '../../platform/status-bar';
 import { BadgeComponent } from '../badge/badge.component';
 import { FirstPageSplashService } from '../guard/first-page-splash.service';
+import { AfterFirstPage } from '../startup/after-first-page';
 import { GuideComponent } from '../guide/guide.component';
 import { MainNavigationComponent } from '../main-navigation/main-navigation.component';
 import { ModalRateComponent } from '../rate/modal-rate.component';
@@ -66,11 +68,11 @@ import { openedLinkAddress } from './opened-link';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RootComponent implements OnInit {
-  private readonly usersRealmService = inject(UsersRealmService);
-  private readonly publicUsersRealmService = inject(PublicUsersRealmService);
+  private readonly injector = inject(Injector);
   private readonly authService = inject(AuthService);
   private readonly store = inject(StoreRealmService);
   private readonly translate = inject(TranslateService);
+  private readonly textTables = inject(TextTables);
   private readonly router = inject(Router);
   private readonly rootService = inject(RootService);
   private readonly document = inject(DOCUMENT);
@@ -100,6 +102,8 @@ export class RootComponent implements OnInit {
   readonly guideAsked = trueOnceGiven(this.storiesService.guideSubject);
   /** The first session of the run exists: the rating prompt starts deciding. */
   readonly signedIn = trueOnceGiven(this.authService.authUser);
+  /** The first page is up and the phone has been idle: the overlays' code may load. */
+  readonly afterFirstPage = inject(AfterFirstPage).reached;
 
   constructor() {
     // Registers the stories history record with the store before the store starts.
@@ -121,8 +125,7 @@ export class RootComponent implements OnInit {
     this.amplitudeService.track('App', { type: 'Full start' });
     this.amplitudeService.track('Page', { url: '/init' });
     this.followLanguage();
-    this.translate.setTranslation('en', translationsEn);
-    this.translate.setTranslation('ru', translationsRu);
+    this.textTables.registerEnglish();
     this.store.load();
     this.followNavigations();
     this.firstPageSplash.follow();
@@ -137,8 +140,14 @@ export class RootComponent implements OnInit {
   private followLanguage(): void {
     this.rootService.language.subscribe((lang) => {
       if (lang) {
-        this.document.documentElement.lang = lang;
-        this.translate.use(lang);
+        const apply = () => {
+          // A language chosen since the table was asked for wins.
+          if (this.rootService.language.value !== lang) return;
+          this.document.documentElement.lang = lang;
+          this.translate.use(lang);
+        };
+        if (this.textTables.ready(lang)) apply();
+        else this.textTables.load(lang).then(apply, () => undefined);
         return;
       }
       this.languageService.getDeviceLang().subscribe({
@@ -159,25 +168,33 @@ export class RootComponent implements OnInit {
   }
 
   private showNavigationOnceSignedIn(): void {
-    combineLatest([
-      this.authService.authUser,
-      this.usersRealmService.userInfo,
-      this.publicUsersRealmService.selfPublicUser,
-    ])
-      .pipe(first((values) => values.every(Boolean)))
+    // The records' services are made once a session exists: a first page without one (the
+    // sign-in page) never needs them, and neither record exists before a session.
+    this.authService.authUser
+      .pipe(
+        first(Boolean),
+        switchMap(() =>
+          combineLatest([
+            this.authService.authUser,
+            this.injector.get(UsersRealmService).userInfo,
+            this.injector.get(PublicUsersRealmService).selfPublicUser,
+          ]),
+        ),
+        first((values) => values.every(Boolean)),
+        // In the texts of the language that the settings record may just have set.
+        switchMap(() => this.textTables.whenReady(this.rootService.language.value ?? 'en')),
+      )
       .subscribe(() => this.showNavigationMenu.set(true));
   }
 
   /**
-   * Advances every running tween once per display frame. It never refreshes the view:
-   * animations write their values straight onto elements.
+   * Advances every running tween once per display frame, asleep while none runs. It never
+   * refreshes the view: animations write their values straight onto elements.
    */
   private startFrameLoop(): void {
-    const frame = (time: number) => {
-      this.frames.request(frame);
-      this.tweens.update(time);
-    };
-    this.zone.runOutsideAngular(() => this.frames.request(frame));
+    this.zone.runOutsideAngular(() =>
+      this.destroyRef.onDestroy(runFrameLoop(this.frames, this.tweens)),
+    );
   }
 }
 

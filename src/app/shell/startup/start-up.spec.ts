@@ -86,12 +86,20 @@ describe('startUp', () => {
       ],
     ],
     ['non-production', false, ['long-press suppression', 'boot, fr decimal ","']],
-  ])('a %s build runs its steps in order, synchronously', (_, production, expected) => {
-    const { timeline, steps, longPressSuppression } = setup(production);
-    void startUp(steps);
-    expect(timeline).toEqual(expected);
-    expect(longPressSuppression.activations).toBe(1);
-  });
+  ])(
+    'a %s build runs its steps in order, then boots in a task of its own',
+    async (_, production, expected) => {
+      const { timeline, steps, longPressSuppression } = setup(production);
+      const started = startUp(steps);
+      expect(timeline).toEqual(expected.slice(0, -1));
+      expect(longPressSuppression.activations).toBe(1);
+      // Not in a microtask of the script's evaluation: only once the browser has had its turn.
+      for (let microtask = 0; microtask < 10; microtask++) await Promise.resolve();
+      expect(timeline).toEqual(expected.slice(0, -1));
+      await started;
+      expect(timeline).toEqual(expected);
+    },
+  );
 
   it('hands the app the analytics client it started, in place of the platform default', async () => {
     const { steps, bootProviders } = setup(true);

@@ -4,6 +4,7 @@ import { StaticProvider } from '@angular/core';
 import '../../platform/shell-plugins';
 import { Analytics } from '../../platform/analytics';
 import { SuppressLongpressGesture } from '../../platform/suppress-longpress-gesture';
+import { nextTask } from '../../platform/when-idle';
 import { STARTED_ANALYTICS } from './started-analytics';
 
 export interface StartUpSteps {
@@ -20,8 +21,9 @@ export interface StartUpSteps {
 
 /**
  * The page's start-up, once per load. The shell's plugins are registered when this file is
- * evaluated, before any step. Everything up to the boot runs synchronously; a failed boot is
- * only written to the console and leaves the page empty.
+ * evaluated, before any step. Everything up to the boot runs synchronously; the boot follows
+ * in a task of its own, so that the script's evaluation and the boot are two shorter tasks. A
+ * failed boot is only written to the console and leaves the page empty.
  */
 export function startUp(steps: StartUpSteps): Promise<void> {
   if (steps.production) {
@@ -33,9 +35,9 @@ export function startUp(steps: StartUpSteps): Promise<void> {
   steps.longPressSuppression.activateService().catch(() => undefined);
   registerLocaleData(localeFr, 'fr');
   if (steps.production) steps.enableProdMode();
-  // The executor runs at once, so the boot starts synchronously and a throw becomes a failure.
-  const booting = new Promise<unknown>((resolve) =>
-    resolve(steps.boot([{ provide: STARTED_ANALYTICS, useValue: steps.analytics }])),
+  // A throw of the boot becomes a failure like a rejection.
+  const booting = nextTask().then(() =>
+    steps.boot([{ provide: STARTED_ANALYTICS, useValue: steps.analytics }]),
   );
   return booting.then(
     () => undefined,

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { StoryShortcut } from '../../core/stories/story-shortcut';
+import { MarkupPipe } from '../../kit/pipes/markup.pipe';
 import { TapLinkDirective } from '../../kit/touch/tap-link.directive';
 import { storyCover } from '../guide/story-cover';
 import { collectionAddress } from './collection-address';
@@ -12,6 +13,7 @@ const MOSAIC_SIZE = 9;
 /** A collection tile: a mosaic of its guides' covers; a tap opens the collection's page. */
 @Component({
   selector: 'app-stories-shortcut-collection',
+  imports: [MarkupPipe],
   hostDirectives: [TapLinkDirective],
   template: `@if (collection(); as collection) {
     <div class="square mosaic">
@@ -19,7 +21,7 @@ const MOSAIC_SIZE = 9;
         <div class="mosaic-cover" [style.background-image]="cover"></div>
       }
     </div>
-    <div class="title" [innerHTML]="collection.title ?? ''"></div>
+    <div class="title" [innerHTML]="collection.title | markup"></div>
   }`,
   styleUrl: './stories-shortcut.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,16 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { StoriesService } from '../../core/stories/stories.service';
 import { StoryShortcut } from '../../core/stories/story-shortcut';
+import { MarkupPipe } from '../../kit/pipes/markup.pipe';
 import { TapLinkDirective } from '../../kit/touch/tap-link.directive';
 import { storyCover } from '../guide/story-cover';
 
 /** A guide tile: its cover and title; a tap opens the guide in the reader. */
 @Component({
   selector: 'app-stories-shortcut-guide',
+  imports: [MarkupPipe],
   hostDirectives: [TapLinkDirective],
   template: `@if (guide(); as guide) {
     <div class="square" [style.background-image]="cover()"></div>
-    <div class="title" [innerHTML]="guide.title ?? ''"></div>
+    <div class="title" [innerHTML]="guide.title | markup"></div>
   }`,
   styleUrl: './stories-shortcut.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

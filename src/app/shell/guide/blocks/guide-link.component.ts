@@ -6,6 +6,7 @@ import { ButtonComponent } from '../../../kit/controls/button/button.component';
 import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
 import { SystemBrowser } from '../../../platform/system-browser';
 import { blockOfType } from './block-of-type';
+import { MarkupPipe } from '../../../kit/pipes/markup.pipe';
 
 /** The reader closes first; the page opens once the sheet has begun to sink. */
 export const GUIDE_LINK_DELAY = 200;
@@ -16,10 +17,10 @@ export const GUIDE_LINK_DELAY = 200;
  */
 @Component({
   selector: 'app-guide-link',
-  imports: [ButtonComponent, TapLinkDirective],
+  imports: [MarkupPipe, ButtonComponent, TapLinkDirective],
   template: `@if (block(); as block) {
     <app-button class="link" type="dark-blue" [label]="null" (tapPress)="open()">
-      <span class="link-label" [innerHTML]="block.text ?? ''"></span>
+      <span class="link-label" [innerHTML]="block.text | markup"></span>
     </app-button>
   }`,
   styleUrl: './guide-block.scss',

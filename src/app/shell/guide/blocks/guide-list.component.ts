@@ -1,14 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { GuideBlock } from '../../../core/stories/guide-block';
 import { blockOfType } from './block-of-type';
+import { MarkupPipe } from '../../../kit/pipes/markup.pipe';
 
 /** A bullet list, one "- " line per entry. */
 @Component({
   selector: 'app-guide-list',
+  imports: [MarkupPipe],
   template: `@if (block(); as block) {
     <ul class="list">
       @for (item of block.items ?? []; track $index) {
-        <li><p class="paragraph" [innerHTML]="'- ' + item.textContent"></p></li>
+        <li><p class="paragraph" [innerHTML]="'- ' + item.textContent | markup"></p></li>
       }
     </ul>
   }`,

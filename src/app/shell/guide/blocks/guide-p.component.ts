@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { GuideBlock } from '../../../core/stories/guide-block';
 import { blockOfType } from './block-of-type';
+import { MarkupPipe } from '../../../kit/pipes/markup.pipe';
 
 /** A paragraph block. */
 @Component({
   selector: 'app-guide-p',
+  imports: [MarkupPipe],
   template: `@if (block(); as block) {
-    <p class="paragraph" [innerHTML]="block.text ?? ''"></p>
+    <p class="paragraph" [innerHTML]="block.text | markup"></p>
   }`,
   styleUrl: './guide-block.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -14,6 +14,7 @@ import { EGroupInputType } from '../../../kit/inputs/group-input-type';
 import { GroupInputComponent } from '../../../kit/inputs/group-input/group-input.component';
 import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
 import { failureReport } from '../failure-report';
+import { MarkupPipe } from '../../../kit/pipes/markup.pipe';
 
 /**
  * First run: asks for a name and creates the settings record and the public profile
@@ -23,6 +24,7 @@ import { failureReport } from '../failure-report';
 @Component({
   selector: 'app-login-create-profile-page',
   imports: [
+    MarkupPipe,
     IonContent,
     TranslatePipe,
     ButtonComponent,

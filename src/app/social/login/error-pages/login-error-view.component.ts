@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ButtonComponent } from '../../../kit/controls/button/button.component';
 import { IconComponent } from '../../../kit/controls/icon/icon.component';
 import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
+import { MarkupPipe } from '../../../kit/pipes/markup.pipe';
 
 /** Where the retry button of an error page leads. */
 export const LOGIN_RETRY_LINK = '/login';
@@ -14,7 +15,14 @@ export const LOGIN_RETRY_LINK = '/login';
  */
 @Component({
   selector: 'app-login-error-view',
-  imports: [IonContent, TranslatePipe, ButtonComponent, IconComponent, TapLinkDirective],
+  imports: [
+    MarkupPipe,
+    IonContent,
+    TranslatePipe,
+    ButtonComponent,
+    IconComponent,
+    TapLinkDirective,
+  ],
   templateUrl: './login-error-view.component.html',
   styleUrl: './login-error-view.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

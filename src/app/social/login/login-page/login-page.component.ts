@@ -19,6 +19,7 @@ import { ButtonComponent } from '../../../kit/controls/button/button.component';
 import { IconComponent } from '../../../kit/controls/icon/icon.component';
 import { LoaderIconComponent } from '../../../kit/controls/loader-icon/loader-icon.component';
 import { SpaceStatusBarComponent } from '../../../kit/controls/space-status-bar/space-status-bar.component';
+import { MarkupPipe } from '../../../kit/pipes/markup.pipe';
 import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
 import { StoriesShortcutsComponent } from '../../../shell/stories-shortcuts/stories-shortcuts.component';
 import { FailureReport, failureReport, failureText, isOwnFailureText } from '../failure-report';
@@ -45,6 +46,7 @@ type Provider = 'Google' | 'Apple';
     TapLinkDirective,
     StoriesShortcutsComponent,
     GoogleMarkComponent,
+    MarkupPipe,
   ],
   templateUrl: './login-page.component.html',
   styleUrl: './login-page.component.scss',

@@ -15,11 +15,13 @@ import { Haptics } from '../../../platform/haptics';
 import { SecureStore } from '../../../platform/secure-store';
 import { PinCodeStartComponent } from '../pin-code-start/pin-code-start.component';
 import { isPinSet } from '../pin-validators';
+import { MarkupPipe } from '../../../kit/pipes/markup.pipe';
 
 /** Route "pin-code": the device's PIN with its copy and deletion, or its creation while none. */
 @Component({
   selector: 'app-pin-code-page',
   imports: [
+    MarkupPipe,
     IonContent,
     TranslatePipe,
     ButtonComponent,

@@ -7,6 +7,7 @@ import { IconComponent } from '../../../kit/controls/icon/icon.component';
 import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
 import { isPinSet } from '../pin-validators';
 import { PincodeCreateComponent } from '../pincode-create/pincode-create.component';
+import { MarkupPipe } from '../../../kit/pipes/markup.pipe';
 
 /** Analytics page name of the creation sheet. */
 export const PIN_SHEET_PAGE = '/saving/pin-code/edit';
@@ -15,6 +16,7 @@ export const PIN_SHEET_PAGE = '/saving/pin-code/edit';
 @Component({
   selector: 'app-pin-code-start',
   imports: [
+    MarkupPipe,
     TranslatePipe,
     ModalStarterComponent,
     ButtonComponent,

@@ -22,6 +22,7 @@ import { SecureStore } from '../../../platform/secure-store';
 import { nextScreenAnimation } from '../next-screen-animation';
 import { PIN_LENGTH, PinCodeInputComponent } from '../pin-code-input/pin-code-input.component';
 import { repeatValidator } from '../pin-validators';
+import { MarkupPipe } from '../../../kit/pipes/markup.pipe';
 
 /** Delay between a stored PIN and `submitSuccess`, in ms. */
 export const PIN_SUCCESS_DELAY_MS = 100;
@@ -33,6 +34,7 @@ export const PIN_SUCCESS_DELAY_MS = 100;
 @Component({
   selector: 'app-pincode-create',
   imports: [
+    MarkupPipe,
     TranslatePipe,
     ButtonComponent,
     FormContainerComponent,

@@ -10,6 +10,7 @@ import { ButtonComponent } from '../../../kit/controls/button/button.component';
 import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
 import { ConfirmDialog } from '../../../platform/confirm-dialog';
 import { ProfileLogoutComponent } from '../profile-logout/profile-logout.component';
+import { MarkupPipe } from '../../../kit/pipes/markup.pipe';
 
 /** A delete request's answer counts only when it is there and not false, zero or empty. */
 const succeeded = (answer: Observable<unknown>): Observable<boolean> =>
@@ -24,7 +25,7 @@ const succeeded = (answer: Observable<unknown>): Observable<boolean> =>
  */
 @Component({
   selector: 'app-profile-account',
-  imports: [ButtonComponent, TapLinkDirective, ProfileLogoutComponent, TranslatePipe],
+  imports: [MarkupPipe, ButtonComponent, TapLinkDirective, ProfileLogoutComponent, TranslatePipe],
   templateUrl: './profile-account.component.html',
   styleUrl: './profile-account.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
