@@ -76,8 +76,11 @@ const ENDS: End[] = [
     route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' }),
   ),
   revokedElsewhere('a refresh refused after the session was revoked elsewhere', async (page) => {
-    // The next data request is refused, and so is the refresh it leads to.
-    await page.locator('app-main-navigation .tab', { hasText: 'Saving' }).tap();
+    // The next data request is refused, and so is the refresh it leads to. A request the app
+    // makes by itself meanwhile (its prompts load once the phone is idle) may find out first.
+    const tab = page.locator('app-main-navigation .tab', { hasText: 'Saving' });
+    const tapped = tab.tap().catch(() => undefined);
+    await Promise.race([tapped, page.waitForURL('**/login/unauthorized')]);
   }),
   // The start reads the PIN into memory before its refresh is refused: no page load follows.
   revokedElsewhere('a start whose refresh is refused after a revocation', (page) => page.reload()),
