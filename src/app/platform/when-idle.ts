@@ -30,3 +30,17 @@ export function afterFirstPage(view: Window, shown: Promise<void>): Promise<void
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/**
+ * Resolves once `work` has settled, or after `timeoutMs` at the latest; never rejects. For
+ * what an ending must not wait on for long: a service's answer, a client's reset.
+ */
+export function settledWithin(work: Promise<unknown>, timeoutMs: number): Promise<void> {
+  return Promise.race([
+    work.then(
+      () => undefined,
+      () => undefined,
+    ),
+    new Promise<void>((done) => setTimeout(done, timeoutMs)),
+  ]);
+}

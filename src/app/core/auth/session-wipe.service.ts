@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { SecureStore } from '../../platform/secure-store';
+import { settledWithin } from '../../platform/when-idle';
 import { AmplitudeService } from '../analytics/amplitude.service';
 import { PIN_CODE_STORE_KEY, RootService } from '../root/root.service';
 
@@ -31,10 +32,7 @@ export class SessionWipeService {
       this.secureStore.remove(REFRESH_TOKEN_KEY).catch(() => undefined),
       this.secureStore.remove(PIN_CODE_STORE_KEY).catch(() => undefined),
       // A client that never settles must not keep the device signed in.
-      Promise.race([
-        this.amplitude.reset(),
-        new Promise((done) => setTimeout(done, ANALYTICS_RESET_WAIT)),
-      ]),
+      settledWithin(this.amplitude.reset(), ANALYTICS_RESET_WAIT),
     ]);
     this.storage.clear();
   }

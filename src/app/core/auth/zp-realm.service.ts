@@ -5,6 +5,7 @@ import { PageReload } from '../../platform/page-reload';
 import { SecureRandom } from '../../platform/secure-random';
 import { AppleSignIn } from '../../platform/sign-in/apple-sign-in';
 import { GoogleSignIn } from '../../platform/sign-in/google-sign-in';
+import { settledWithin } from '../../platform/when-idle';
 import { AmplitudeService } from '../analytics/amplitude.service';
 import { AuthService } from './auth.service';
 import { AuthUser } from './auth-user';
@@ -118,10 +119,8 @@ export class ZpRealmService {
   }
 
   private async signOut(): Promise<void> {
-    const revoked = firstValueFrom(this.authService.logout(), { defaultValue: null }).catch(
-      () => null,
-    );
-    await Promise.race([revoked, new Promise((done) => setTimeout(done, LOGOUT_ANSWER_WAIT))]);
+    const revoked = firstValueFrom(this.authService.logout(), { defaultValue: null });
+    await settledWithin(revoked, LOGOUT_ANSWER_WAIT);
     this.amplitude.track('Logout');
     await this.authService.endSession();
     this.pageReload.reload('/');
