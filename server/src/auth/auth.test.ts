@@ -284,6 +284,29 @@ describe('sign-in and sessions', () => {
     assert.equal((await refresh(renewed.refreshToken)).status, 200);
   });
 
+  test('ten refreshes of one token at once leave one live token', async () => {
+    const user = await signIn(service, 'ten-at-once');
+    const answers = await Promise.all(Array.from({ length: 10 }, () => refresh(user.refreshToken)));
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      Array(10).fill(200),
+    );
+    const given = answers.map((answer) => (answer.body as AuthUser).refreshToken);
+    assert.equal(new Set(given).size, 10);
+    // Which answer the service wrote last is its own business; its stored hash tells.
+    const stored = JSON.parse(snapshot(service.dataDir)).sessions as { refresh_hash: string }[];
+    const live = given.filter((token) =>
+      stored.some((session) => session.refresh_hash === sha256Hex(token)),
+    );
+    assert.equal(live.length, 1, 'one chain lives');
+    const next = await refresh(live[0]!);
+    assert.equal(next.status, 200, next.text);
+    const dead = given.find((token) => token !== live[0])!;
+    assert.deepEqual((await refresh(dead)).body, UNAUTHORIZED);
+    assert.deepEqual((await refresh((next.body as AuthUser).refreshToken)).body, UNAUTHORIZED);
+    assert.equal((await findOwn(user)).status, 401, 'the session has ended');
+  });
+
   test('a rotated refresh token presented again after the window ends its whole session', async (t) => {
     const logout = (refreshToken: string) =>
       post(`${service.origin}/api/auth/logout`, {}, { token: refreshToken });

@@ -28,7 +28,15 @@ const hashToken = (token: string): string => createHash('sha256').update(token).
 
 const newRefreshToken = (): string => randomBytes(32).toString('base64url');
 
+/** A replaced token: `successor_hash` is the token that replaced it, null once that died. */
+interface SpentRow {
+  session_id: string;
+  spent_at: number;
+  successor_hash: string | null;
+}
+
 const UNKNOWN: RefreshOutcome = { ok: false, reason: 'unknown' };
+const EXPIRED: RefreshOutcome = { ok: false, reason: 'expired' };
 
 const toSession = (row: SessionRow): Session => ({
   id: row.id,
@@ -46,8 +54,9 @@ export class Sessions {
   private readonly byId: Statement<[string], SessionRow>;
   private readonly rotateRow: Statement<[string, string, number, string]>;
   private readonly deleteRow: Statement<[string]>;
-  private readonly spend: Statement<[string, string, number]>;
-  private readonly spentSession: Statement<[string], { session_id: string; spent_at: number }>;
+  private readonly spend: Statement<[string, string, number, string | null]>;
+  private readonly passOn: Statement<[string, string]>;
+  private readonly spentToken: Statement<[string], SpentRow>;
   private readonly forgetSpent: Statement<[string]>;
 
   constructor(
@@ -68,10 +77,14 @@ export class Sessions {
     );
     this.deleteRow = db.prepare('DELETE FROM sessions WHERE id = ?');
     this.spend = db.prepare(
-      'INSERT INTO spent_refresh_tokens (refresh_hash, session_id, spent_at) VALUES (?, ?, ?)',
+      `INSERT INTO spent_refresh_tokens (refresh_hash, session_id, spent_at, successor_hash)
+       VALUES (?, ?, ?, ?)`,
     );
-    this.spentSession = db.prepare(
-      'SELECT session_id, spent_at FROM spent_refresh_tokens WHERE refresh_hash = ?',
+    this.passOn = db.prepare(
+      'UPDATE spent_refresh_tokens SET successor_hash = ? WHERE refresh_hash = ?',
+    );
+    this.spentToken = db.prepare(
+      'SELECT session_id, spent_at, successor_hash FROM spent_refresh_tokens WHERE refresh_hash = ?',
     );
     this.forgetSpent = db.prepare('DELETE FROM spent_refresh_tokens WHERE session_id = ?');
   }
@@ -96,31 +109,56 @@ export class Sessions {
   /**
    * Trades a refresh token for a new one. Presenting a replaced token again ends its whole
    * session: either that request or the one that made the rotation came from a copy of the
-   * token, and the session cannot tell which. Within the grace window after its replacement
-   * it is taken as a retry whose answer was lost: the session is rotated once more, so it
-   * still holds one live token. The window runs from the token's own replacement, so
-   * repeated retries cannot stretch it.
+   * token, and the session cannot tell which. The one exception is the retry of a lost
+   * answer: within the grace window of its replacement, and only while the token that
+   * replaced it has not been used, a token is traded again, and the token its first trade
+   * gave dies. So one chain of tokens lives, and two holders taking turns end the session.
    */
   refresh(refreshToken: string, device: unknown): RefreshOutcome {
     return this.db.transaction((): RefreshOutcome => {
       const hash = hashToken(refreshToken);
       const now = this.now();
-      const row = this.byHash.get(hash) ?? this.retriedSession(hash, now);
-      if (!row) return this.endIfSpent(hash) ? { ok: false, reason: 'reused' } : UNKNOWN;
-      // An expired session stays, so its token keeps answering "expired" rather than "unknown".
-      if (row.expires_at <= now) return { ok: false, reason: 'expired' };
-      const next = newRefreshToken();
-      this.rotateRow.run(hashToken(next), JSON.stringify(device ?? null), now + this.ttlMs, row.id);
-      this.spend.run(row.refresh_hash, row.id, now);
+      const current = this.byHash.get(hash);
+      if (current) {
+        if (current.expires_at <= now) return EXPIRED;
+        const next = this.rotate(current, device, now);
+        this.spend.run(hash, current.id, now, hashToken(next));
+        return { ok: true, session: toSession(current), refreshToken: next };
+      }
+      const spent = this.spentToken.get(hash);
+      if (!spent) return UNKNOWN;
+      const row = this.byId.get(spent.session_id);
+      if (!row || !this.mayRetry(spent, row, now)) {
+        this.end(spent.session_id);
+        return { ok: false, reason: 'reused' };
+      }
+      // An expired session stays, so its tokens keep answering "expired" rather than "unknown".
+      if (row.expires_at <= now) return EXPIRED;
+      const next = this.rotate(row, device, now);
+      // The token the lost answer carried dies: its owner never heard of it.
+      this.spend.run(row.refresh_hash, row.id, now, null);
+      this.passOn.run(hashToken(next), hash);
       return { ok: true, session: toSession(row), refreshToken: next };
     })();
   }
 
-  /** The session of a token replaced no longer ago than the grace window. */
-  private retriedSession(hash: string, now: number): SessionRow | undefined {
-    const spent = this.spentSession.get(hash);
-    if (!spent || now - spent.spent_at > this.reuseGraceMs) return undefined;
-    return this.byId.get(spent.session_id);
+  /**
+   * A spent token is a retry while its window runs and its successor is still the session's
+   * token. The window counts from its own replacement, so retries cannot stretch it.
+   */
+  private mayRetry(spent: SpentRow, session: SessionRow, now: number): boolean {
+    return (
+      this.reuseGraceMs > 0 &&
+      now - spent.spent_at <= this.reuseGraceMs &&
+      spent.successor_hash === session.refresh_hash
+    );
+  }
+
+  /** Gives the session a new token and answers it. */
+  private rotate(row: SessionRow, device: unknown, now: number): string {
+    const next = newRefreshToken();
+    this.rotateRow.run(hashToken(next), JSON.stringify(device ?? null), now + this.ttlMs, row.id);
+    return next;
   }
 
   /** Ends the session of a current refresh token; false when no session holds it. */
@@ -139,7 +177,7 @@ export class Sessions {
   }
 
   private endIfSpent(hash: string): boolean {
-    const spent = this.spentSession.get(hash);
+    const spent = this.spentToken.get(hash);
     if (spent) this.end(spent.session_id);
     return spent !== undefined;
   }

@@ -41,11 +41,13 @@ CREATE TABLE IF NOT EXISTS sessions (
 CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id);
 
 -- Refresh tokens a rotation has replaced, kept while their session lives: one presented
--- again after the grace window means a copy is in other hands.
+-- again means a copy is in other hands, unless it is the retry of a lost answer. A token
+-- replaced by such a retry has no successor: it is dead, and can never be retried.
 CREATE TABLE IF NOT EXISTS spent_refresh_tokens (
-  refresh_hash TEXT PRIMARY KEY,
-  session_id   TEXT NOT NULL,
-  spent_at     INTEGER NOT NULL DEFAULT 0
+  refresh_hash   TEXT PRIMARY KEY,
+  session_id     TEXT NOT NULL,
+  spent_at       INTEGER NOT NULL DEFAULT 0,
+  successor_hash TEXT
 );
 CREATE INDEX IF NOT EXISTS spent_by_session ON spent_refresh_tokens (session_id);
 `;
@@ -66,14 +68,20 @@ function keepPrivate(dataDir: string): void {
   for (const file of companions) if (existsSync(file)) chmodSync(file, 0o600);
 }
 
+/** Adds a column that a database of an earlier version lacks. */
+function addColumn(db: Db, table: string, column: string, definition: string): void {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  if (columns.some((known) => known.name === column)) return;
+  db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+}
+
 /**
- * A database of an earlier version has no time of spending: its spent tokens count as spent
- * long ago, so presenting one still ends its session.
+ * Tokens spent under an earlier version have no time of spending and no successor: they
+ * count as spent long ago, so presenting one still ends its session.
  */
-function addSpentAt(db: Db): void {
-  const columns = db.prepare('PRAGMA table_info(spent_refresh_tokens)').all() as { name: string }[];
-  if (columns.some((column) => column.name === 'spent_at')) return;
-  db.exec('ALTER TABLE spent_refresh_tokens ADD COLUMN spent_at INTEGER NOT NULL DEFAULT 0');
+function upgrade(db: Db): void {
+  addColumn(db, 'spent_refresh_tokens', 'spent_at', 'INTEGER NOT NULL DEFAULT 0');
+  addColumn(db, 'spent_refresh_tokens', 'successor_hash', 'TEXT');
 }
 
 /** Opens the service database in `dataDir`, creating the schema on first start. */
@@ -85,7 +93,7 @@ export function openDatabase(dataDir: string): Db {
     // Every committed write reaches the disk before the answer goes out.
     db.pragma('synchronous = FULL');
     db.exec(SCHEMA);
-    addSpentAt(db);
+    upgrade(db);
     keepPrivate(dataDir);
     return db;
   } catch (error) {
