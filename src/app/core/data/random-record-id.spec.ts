@@ -1,10 +1,10 @@
 import { SecureRandom } from '../../platform/secure-random';
 import { FakeSecureRandom } from '../../platform/testing/platform-fakes';
 import { randomRecordId } from './random-record-id';
+import { MADE_RECORD_ID as UUID_V4 } from './testing/made-record-id';
 
 /** The service's pattern of record ids. */
 const SERVICE_ID = /^[A-Za-z0-9_-]{1,64}$/;
-const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 /** Hands out bytes that all hold `value`. */
 class FixedRandom extends SecureRandom {
