@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import { Locator, Route } from 'playwright-core';
+import { Route } from 'playwright-core';
 import { AuthUser } from '../server/src/testing';
 import { SHEET } from './harness/app-parts';
-import { completeProfile, createAccount, dataRequest, storeRefreshToken } from './harness/session';
+import { onExpensesPage, openExpenseForm, tapOn } from './harness/expense-form';
+import { dataRequest } from './harness/session';
 import { useServiceAndPhone } from './harness/suite';
-import { Finger, centre } from './harness/touch';
-import { remains, risen, toastIn } from './harness/wait';
+import { Finger } from './harness/touch';
+import { remains, toastIn } from './harness/wait';
 
 interface Sent {
   method: string;
@@ -21,18 +22,11 @@ describe('an expense whose answer was lost after the service stored it', () => {
   const sent: { body: Sent; heard: number | 'nothing' }[] = [];
 
   const page = () => app.phone.page;
-  const sheet = () => page().locator(SHEET).last();
   const toasts = () => page().locator('app-badge .badge');
   const stored = async () =>
     (
       (await dataRequest(app.service.origin, user, 'transactions', 'find', {})) as Sent['item'][]
     ).filter((record) => record.title === 'Lost milk');
-
-  async function tapOn(target: Locator): Promise<void> {
-    await target.scrollIntoViewIfNeeded();
-    const { x, y } = await centre(target);
-    await finger.tap(x, y);
-  }
 
   /** The first insert reaches the service, which stores it; its answer never reaches the page. */
   async function loseFirstInsertAnswer(route: Route): Promise<void> {
@@ -48,38 +42,24 @@ describe('an expense whose answer was lost after the service stored it', () => {
   }
 
   before(async () => {
-    const origin = app.service.origin;
-    user = await createAccount(origin, 'lost-answer');
-    await completeProfile(origin, user, 'Lena');
-    await dataRequest(origin, user, 'categories', 'insert', {
-      name: 'Products',
-      icon: 'bread',
-      type: 0,
-    });
-    await storeRefreshToken(page(), user.refreshToken);
-    await page().goto('/h/regular/costs');
-    finger = await Finger.on(page());
+    ({ user, finger } = await onExpensesPage(page(), app.service.origin, 'lost-answer'));
   });
 
   it('saved again from the form given back, is stored once and toasted once', async () => {
-    await tapOn(page().locator('app-button', { hasText: 'Add expenses' }));
-    const tile = sheet().locator('app-categories-screen-item .tile', { hasText: 'Products' });
-    await tile.waitFor();
-    await risen(sheet());
-    await tapOn(tile);
-    await sheet().locator('input[name="amount"]').pressSequentially('12.5');
-    await sheet().locator('input[name="name"]').fill('Lost milk');
+    const sheet = await openExpenseForm(page(), finger);
+    await sheet.locator('input[name="amount"]').pressSequentially('12.5');
+    await sheet.locator('input[name="name"]').fill('Lost milk');
     await page().route('**/api/data/transactions', loseFirstInsertAnswer);
 
-    const save = sheet().locator('app-button.save');
-    await tapOn(save);
+    const save = sheet.locator('app-button.save');
+    await tapOn(finger, save);
     // The form is given back, and the service holds the expense the page never heard of.
     await page().locator('.offline-banner').waitFor();
-    await sheet().locator('app-button.save:not([aria-busy]):not([aria-disabled])').waitFor();
+    await sheet.locator('app-button.save:not([aria-busy]):not([aria-disabled])').waitFor();
     assert.equal((await stored()).length, 1);
     assert.equal(await toasts().count(), 0, 'no toast for the lost answer');
 
-    await tapOn(save);
+    await tapOn(finger, save);
     const toast = toasts().filter({ hasText: 'Transaction added' });
     await toastIn(toast);
     assert.match((await toast.textContent()) ?? '', /Products · Lost milk · 12\.5/);

@@ -1,45 +1,23 @@
-import {
-  HttpInterceptorFn,
-  provideHttpClient,
-  withFetch,
-  withInterceptors,
-} from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { BehaviorSubject, firstValueFrom } from 'rxjs';
 import { inject } from 'vitest';
 import { SecureRandom } from '../../platform/secure-random';
-import { Clock } from '../../platform/clock';
-import { providePlatformFakes } from '../../platform/testing/platform-fakes';
 import { AuthService } from '../auth/auth.service';
 import { DataRecord } from './data-request';
 import { MethodsRealmService } from './methods-realm.service';
 import { randomRecordId } from './random-record-id';
+import { liveIdentityToken, liveServiceProviders } from './testing/live-service';
 
 type Fields = Record<string, unknown>;
 
 describe('an insert sent again under its id, against the local service', () => {
   const origin = inject('serviceOrigin');
-  const toService: HttpInterceptorFn = (request, next) =>
-    next(request.url.startsWith('/') ? request.clone({ url: origin + request.url }) : request);
   let methods: MethodsRealmService;
   let newId: () => string;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        providePlatformFakes(),
-        { provide: Clock, useClass: Clock },
-        provideHttpClient(withFetch(), withInterceptors([toService])),
-        provideRouter([]),
-      ],
-    });
-    const response = await fetch(`${origin}/dev/identity`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ provider: 'google', subject: 'retrier', email: 'r@kivo.test' }),
-    });
-    const { idToken } = (await response.json()) as { idToken: string };
+    TestBed.configureTestingModule({ providers: liveServiceProviders(origin) });
+    const idToken = await liveIdentityToken(origin, 'retrier');
     await firstValueFrom(TestBed.inject(AuthService).logIn(idToken, 'retrier', 'google'));
     methods = TestBed.inject(MethodsRealmService);
     const random = TestBed.inject(SecureRandom);
