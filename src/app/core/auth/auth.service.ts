@@ -217,16 +217,19 @@ export class AuthService {
       const landed = this.sessionsLanded;
       let left = false;
       let answer: Subscription | undefined;
-      void this.pageLocks.hold(REFRESH_LOCK, async () => {
-        const refreshToken = left ? undefined : await this.newestRefreshToken();
-        if (left) return;
-        const outcome = this.refreshOutcome(refreshToken, landed, atHand);
-        answer = outcome.subscribe(subscriber);
-        if (outcome !== this.refreshing) return;
-        // The answer lands on the service's own subscription, whoever still waits for it.
-        await lastValueFrom(outcome).catch(() => undefined);
-        await settledWithin(this.storing, SECURE_STORE_WAIT);
-      });
+      this.pageLocks
+        .hold(REFRESH_LOCK, async () => {
+          if (left) return;
+          const refreshToken = await this.newestRefreshToken();
+          if (left) return;
+          const outcome = this.refreshOutcome(refreshToken, landed, atHand);
+          answer = outcome.subscribe(subscriber);
+          if (outcome !== this.refreshing) return;
+          // The answer lands on the service's own subscription, whoever still waits for it.
+          await lastValueFrom(outcome).catch(() => undefined);
+          await settledWithin(this.storing, SECURE_STORE_WAIT);
+        })
+        .catch((failure: unknown) => subscriber.error(failure));
       return () => {
         left = true;
         answer?.unsubscribe();
