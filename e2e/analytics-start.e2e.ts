@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { ngBuild } from '../scripts/ng-build';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
@@ -26,9 +27,16 @@ function readEvents(request: Request): { events?: AmplitudeEvent[] } | null {
   return JSON.parse((gzipped ? gunzipSync(raw) : raw).toString('utf8'));
 }
 
-/** Opens the app at "/" with the analytics endpoints answered here, recording what they get. */
-async function openRecording(service: RunningService) {
+/**
+ * Opens the app at `path` with the analytics endpoints answered here, recording what they get.
+ * Requests for the scripts in `stalled` are never answered.
+ */
+async function openRecording(
+  service: RunningService,
+  { path = '/', stalled = [] }: { path?: string; stalled?: string[] } = {},
+) {
   const phone = await openPhone(service.origin);
+  for (const script of stalled) await phone.context.route(`**/${script}`, () => undefined);
   const events: AmplitudeEvent[] = [];
   const amplitudeRequests: string[] = [];
   phone.context.on('request', (request: Request) => {
@@ -47,10 +55,22 @@ async function openRecording(service: RunningService) {
   await phone.context.route(/^https:\/\/(accounts|apis|www)\.(google|gstatic)\.com\//, (route) =>
     route.abort(),
   );
-  await phone.page.goto('/');
-  await phone.page.waitForURL((url) => url.pathname === '/login');
-  assert.equal(new URL(phone.page.url()).pathname, '/login');
+  await phone.page.goto(path);
+  if (stalled.length === 0) {
+    await phone.page.waitForURL((url) => url.pathname === '/login');
+    assert.equal(new URL(phone.page.url()).pathname, '/login');
+  }
   return { phone, events, amplitudeRequests };
+}
+
+/** The scripts of the build's sign-in section that no other section loads. */
+function signInSectionScripts(): string[] {
+  const manifest = JSON.parse(readFileSync(resolve(ROOT, PRODUCTION_DIR, 'preload.json'), 'utf8'));
+  const sections = manifest.sections as Record<string, string[]>;
+  const others = Object.entries(sections).filter(([name]) => name !== 'login');
+  return sections['login']!.filter(
+    (script) => !others.some(([, scripts]) => scripts.includes(script)),
+  );
 }
 
 describe('analytics at start', () => {
@@ -78,6 +98,21 @@ describe('analytics at start', () => {
       assert.ok(init, `no "App" event among ${JSON.stringify(events)}`);
       assert.deepEqual(init.event_properties, { type: 'Init' });
       assert.equal(typeof init.session_id, 'number');
+    });
+
+    it('still sends "App" {"type":"Init"} when no first page comes up', async () => {
+      // Opened at the sign-in page, whose section never arrives: no guard runs, the splash
+      // stays, and no page is ever shown.
+      const stalled = signInSectionScripts();
+      assert.ok(stalled.length > 0, 'the sign-in section has scripts of its own');
+      const run = await openRecording(service, { path: '/login', stalled });
+      try {
+        const init = await poll(() => run.events.find((e) => e.event_type === 'App'), Boolean);
+        assert.deepEqual(init?.event_properties, { type: 'Init' });
+        assert.equal(await run.phone.page.locator('#splash').count(), 1, 'the splash still shows');
+      } finally {
+        await run.phone.close();
+      }
     });
 
     it('then reports the full start, the first page and every completed navigation', async () => {

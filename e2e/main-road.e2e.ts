@@ -4,7 +4,7 @@ import { Dialog, Locator } from 'playwright-core';
 import { MENU, MONTHS, SHEET } from './harness/app-parts';
 import { useServiceAndPhone } from './harness/suite';
 import { Finger, centre } from './harness/touch';
-import { menuSettled, risen, settled, toastIn } from './harness/wait';
+import { menuSettled, risen, toastIn } from './harness/wait';
 
 const NBSP = '\u00A0';
 
@@ -46,15 +46,6 @@ describe('the main road of a new user', () => {
   const month = MONTHS[now.getMonth()];
   const today = String(now.getDate()).padStart(2, '0');
 
-  /** Taps the element once it is in the middle of the screen and has come to rest. */
-  async function tap(target: Locator): Promise<void> {
-    await target.waitFor();
-    await target.evaluate((node) => node.scrollIntoView({ block: 'center' }));
-    await settled(target);
-    const { x, y } = await centre(target);
-    await finger.tap(x, y);
-  }
-
   /** Lets every toast leave: they lie over the top of the screen. */
   async function toastsGone(): Promise<void> {
     await page().locator('app-badge .badge').waitFor({ state: 'detached', timeout: 15_000 });
@@ -89,17 +80,19 @@ describe('the main road of a new user', () => {
     title: string,
   ): Promise<void> {
     await toastsGone();
-    await tap(detail().locator('app-button.add'));
+    await finger.tapAtRest(detail().locator('app-button.add'));
     await sheet().locator('app-categories-screen').waitFor();
     await risen(sheet());
     if (category.idea) {
-      await tap(sheet().locator('.ideas .idea', { hasText: category.idea }));
+      await finger.tapAtRest(sheet().locator('.ideas .idea', { hasText: category.idea }));
     } else {
-      await tap(sheet().locator('app-categories-screen-item .tile', { hasText: category.name }));
+      await finger.tapAtRest(
+        sheet().locator('app-categories-screen-item .tile', { hasText: category.name }),
+      );
     }
     await sheet().locator('input[name="amount"]').pressSequentially(amount);
     await sheet().locator('input[name="name"]').fill(title);
-    await tap(sheet().locator('app-button.save'));
+    await finger.tapAtRest(sheet().locator('app-button.save'));
     await toast('Transaction added')
       .filter({ hasText: `${category.name} \u00B7 ${title} \u00B7 ${amount}` })
       .waitFor();
@@ -117,11 +110,11 @@ describe('the main road of a new user', () => {
 
   it('signs in with Google on the sign-in page and creates the profile', async () => {
     await page().goto('/login');
-    await tap(page().locator('app-login-page app-button.google'));
+    await finger.tapAtRest(page().locator('app-login-page app-button.google'));
     await page().waitForURL('**/login/create-profile');
     const create = page().locator('app-login-create-profile-page');
     await create.locator('input[name="name"]').fill('Walker');
-    await tap(create.locator('app-button.create'));
+    await finger.tapAtRest(create.locator('app-button.create'));
     await page().waitForURL('**/h');
     assert.equal(path(), '/h');
   });
@@ -150,7 +143,7 @@ describe('the main road of a new user', () => {
   });
 
   it('adds three expenses under a new category and an income on the detail pages', async () => {
-    await tap(home().locator('app-card.costs'));
+    await finger.tapAtRest(home().locator('app-card.costs'));
     await page().waitForURL('**/h/regular/costs');
     await detail().locator('app-bar-chart .bar_active').waitFor();
     assert.equal(
@@ -173,7 +166,9 @@ describe('the main road of a new user', () => {
 
     await toastsGone();
     await page().evaluate(SLIDE_RECORDER);
-    await tap(page().locator('app-regular-page > app-switcher .tab', { hasText: 'Income' }));
+    await finger.tapAtRest(
+      page().locator('app-regular-page > app-switcher .tab', { hasText: 'Income' }),
+    );
     await page().waitForURL('**/h/regular/income');
     await page().locator('app-regular-costs-page').waitFor({ state: 'detached' });
     // The income page came in from the left while the expense page left to the right.
@@ -192,7 +187,7 @@ describe('the main road of a new user', () => {
 
   it("back home, this month's bar and both cards show the new figures", async () => {
     await toastsGone();
-    await tap(page().locator('app-regular-page app-page-header .back'));
+    await finger.tapAtRest(page().locator('app-regular-page app-page-header .back'));
     await page().waitForURL('**/h');
     await home()
       .locator('app-transactions-toolbar app-amount-currency', { hasText: '976' })
@@ -210,7 +205,7 @@ describe('the main road of a new user', () => {
   });
 
   it('the detail section groups the expenses by day and by category, with sub-totals per title', async () => {
-    await tap(home().locator('app-card.costs'));
+    await finger.tapAtRest(home().locator('app-card.costs'));
     await page().waitForURL('**/h/regular/costs');
     const days = detail().locator('app-transactions-groups-days app-entity-group');
     await days.first().waitFor();
@@ -221,7 +216,7 @@ describe('the main road of a new user', () => {
       'Tea',
     ]);
 
-    await tap(detail().locator('app-switcher .tab', { hasText: 'By category' }));
+    await finger.tapAtRest(detail().locator('app-switcher .tab', { hasText: 'By category' }));
     const groups = detail().locator('app-transactions-categories');
     await groups.locator('app-entity').first().waitFor();
     assert.deepEqual(await trimmed(groups.locator('app-entity .title')), ['Products']);
@@ -230,7 +225,7 @@ describe('the main road of a new user', () => {
   });
 
   it('deletes an expense, the toast takes it back, and it is found again in its groups', async () => {
-    await tap(detail().locator('app-switcher .tab', { hasText: 'By dates' }));
+    await finger.tapAtRest(detail().locator('app-switcher .tab', { hasText: 'By dates' }));
     const tea = detail().locator('app-entity-group-item .row', { hasText: 'Tea' });
     await tea.evaluate((node) => node.scrollIntoView({ block: 'center' }));
     const { x, y } = await centre(tea);
@@ -238,7 +233,7 @@ describe('the main road of a new user', () => {
     await page().locator(MENU).waitFor();
     await finger.up();
     await menuSettled(page());
-    await tap(page().locator(`${MENU} .option`, { hasText: 'Delete' }));
+    await finger.tapAtRest(page().locator(`${MENU} .option`, { hasText: 'Delete' }));
     await tea.waitFor({ state: 'detached' });
     assert.equal(
       (
@@ -250,13 +245,13 @@ describe('the main road of a new user', () => {
     const undo = toast('Transaction deleted').filter({ hasText: 'Reestablish' });
     await undo.filter({ hasText: 'Products \u00B7 Tea \u00B7 4' }).waitFor();
     await toastIn(undo);
-    await tap(undo);
+    await finger.tapAtRest(undo);
     await tea.waitFor();
     await detail()
       .locator('app-transactions-toolbar app-amount-currency', { hasText: '24' })
       .waitFor();
 
-    await tap(detail().locator('app-switcher .tab', { hasText: 'By category' }));
+    await finger.tapAtRest(detail().locator('app-switcher .tab', { hasText: 'By category' }));
     const metas = detail().locator('app-transactions-categories app-meta-category');
     await metas.filter({ hasText: 'Tea' }).waitFor();
     assert.deepEqual(await metaRows(), [`Coffee 20${NBSP}$`, `Tea 4${NBSP}$`]);
@@ -264,16 +259,16 @@ describe('the main road of a new user', () => {
 
   it('a month selected on the home chart is the month the detail page opens on', async () => {
     await toastsGone();
-    await tap(page().locator('app-regular-page app-page-header .back'));
+    await finger.tapAtRest(page().locator('app-regular-page app-page-header .back'));
     await page().waitForURL('**/h');
     const earlier = MONTHS[(now.getMonth() + 11) % 12];
-    await tap(home().locator('.strip .bar', { hasText: earlier.slice(0, 3) }));
+    await finger.tapAtRest(home().locator('.strip .bar', { hasText: earlier.slice(0, 3) }));
     await home()
       .locator('app-transactions-toolbar .caption', { hasText: `For ${earlier}` })
       .waitFor();
     assert.deepEqual(await cards(), [`Income 0${NBSP}$`, `Expenses 0${NBSP}$`]);
 
-    await tap(home().locator('app-card.income'));
+    await finger.tapAtRest(home().locator('app-card.income'));
     await page().waitForURL('**/h/regular/income');
     await detail().locator('app-bar-chart .bar_active').waitFor();
     assert.equal(

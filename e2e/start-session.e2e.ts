@@ -119,3 +119,57 @@ describe('a data request the service refuses', () => {
     assert.equal(new URL(page.url()).pathname, '/l/lists');
   });
 });
+
+describe('two pages of one browser', () => {
+  const app = useServiceAndPhone();
+
+  it('open "/h" at the same moment, round after round, and both stay signed in', async () => {
+    const { page, context } = app.phone;
+    await storedSession(app, 'two-pages', 'Tess');
+    const other = await context.newPage();
+    const pages = [page, other];
+    // Signed in: the home screen shows (a refused session would show a sign-in page).
+    const atHome = async (tab: typeof page, when: string) => {
+      await tab.locator('app-main-page, app-login-route-page').first().waitFor();
+      assert.equal(new URL(tab.url()).pathname, '/h', when);
+    };
+
+    // Each start refreshes the session with the token the pages share.
+    for (let round = 0; round < 10; round++) {
+      await Promise.all(pages.map((tab) => tab.goto('/h')));
+      await Promise.all(pages.map((tab) => atHome(tab, `round ${round}`)));
+    }
+    for (const tab of pages) {
+      await tab.reload();
+      await atHome(tab, 'after a reload');
+    }
+    await other.close();
+  });
+});
+
+describe('a refused stored session at profile creation', () => {
+  const app = useServiceAndPhone();
+
+  it('is wiped and leads to the sign-in section, with the splash hidden', async () => {
+    const { page } = app.phone;
+    const user = await createAccount(app.service.origin, 'refused-at-creation');
+    await storeRefreshToken(page, user.refreshToken);
+    // The service no longer knows the token the phone keeps.
+    const revoked = await fetch(`${app.service.origin}/api/auth/logout`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: user.refreshToken },
+      body: '{}',
+    });
+    assert.equal(revoked.status, 200);
+
+    await page.goto('/login/create-profile');
+    await page.waitForURL('**/login/unauthorized');
+    await page.locator('#splash').waitFor({ state: 'detached', timeout: 5_000 });
+    assert.equal(new URL(page.url()).pathname, '/login/unauthorized');
+    assert.equal(
+      await page.evaluate((key) => localStorage.getItem(key), STORED_REFRESH_TOKEN),
+      null,
+      'the refused token is gone',
+    );
+  });
+});

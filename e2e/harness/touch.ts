@@ -1,4 +1,5 @@
 import { CDPSession, Locator, Page } from 'playwright-core';
+import { settled } from './wait';
 
 /** The page's own splash until it starts to fade (see `splash-screen.ts`). */
 const SPLASH_TAKING_TOUCHES = '#splash:not(.splash-hidden)';
@@ -44,6 +45,18 @@ export class Finger {
   async tap(x: number, y: number): Promise<void> {
     await this.down(x, y);
     await this.up();
+  }
+
+  /**
+   * Taps the element once it is in the middle of the screen, clear of the bottom navigation,
+   * and has come to rest (page and sheet motions).
+   */
+  async tapAtRest(target: Locator): Promise<void> {
+    await target.waitFor();
+    await target.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+    await settled(target);
+    const { x, y } = await centre(target);
+    await this.tap(x, y);
   }
 
   private send(type: 'touchStart' | 'touchMove'): Promise<unknown> {

@@ -1,4 +1,3 @@
-import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
@@ -16,6 +15,7 @@ import { registerAvatarRoutes } from './avatars/avatar-routes.js';
 import { registerDataRoutes } from './data/data-routes.js';
 import { RecordStore } from './data/record-store.js';
 import { registerAppFiles } from './http/app-files.js';
+import { registerCompression } from './http/compression.js';
 import { registerContentRoutes } from './http/content-routes.js';
 import { ERROR_OPTIONS, installErrorHandler } from './http/error-handler.js';
 import { installJsonBodyParser } from './http/json-body.js';
@@ -86,7 +86,7 @@ export async function buildServer(overrides: SettingsOverrides = {}): Promise<Fa
     app.addHook('onClose', async () => {
       db.close();
     });
-    await app.register(compress, { encodings: ['br', 'gzip'] });
+    await registerCompression(app);
     // Files are sent from the routes that know each file's rules, never from a route of its own.
     await app.register(fastifyStatic, { root: settings.appDir, serve: false });
 

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Caller } from '../data/handler.js';
 import { HttpError, badRequest, notFound } from '../http/http-error.js';
 import { object } from '../http/schema-blocks.js';
-import { sendFileFrom } from '../http/static-files.js';
+import { FILE_ROUTE, sendFileFrom } from '../http/static-files.js';
 import type { RouteGroup, ServiceContext } from '../service-context.js';
 import { AVATAR_FILE, AvatarStore } from './avatar-store.js';
 import { imageKind } from './image-kind.js';
@@ -81,19 +81,23 @@ async function avatarRoutes(scope: FastifyInstance, { settings, resolveCaller }:
     },
   );
 
-  scope.get<{ Params: { file: string } }>(`${AVATAR_PATH}:file`, async (request, reply) => {
-    const { file } = request.params;
-    // Only names the store gives are looked up: its owner files and partial writes never are.
-    const sent =
-      AVATAR_FILE.test(file) &&
-      (await sendFileFrom(reply, store.folder, file, {
-        // A name is never given twice, so an image never changes under it.
-        cacheControl: 'public, max-age=31536000, immutable',
-        headers: { 'content-security-policy': "default-src 'none'; sandbox" },
-      }));
-    if (!sent) throw notFound();
-    return reply;
-  });
+  scope.get<{ Params: { file: string } }>(
+    `${AVATAR_PATH}:file`,
+    FILE_ROUTE,
+    async (request, reply) => {
+      const { file } = request.params;
+      // Only names the store gives are looked up: its owner files and partial writes never are.
+      const sent =
+        AVATAR_FILE.test(file) &&
+        (await sendFileFrom(reply, store.folder, file, {
+          // A name is never given twice, so an image never changes under it.
+          cacheControl: 'public, max-age=31536000, immutable',
+          headers: { 'content-security-policy': "default-src 'none'; sandbox" },
+        }));
+      if (!sent) throw notFound();
+      return reply;
+    },
+  );
 }
 
 /**

@@ -1,10 +1,18 @@
 import assert from 'node:assert/strict';
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { get, post, signIn, startTestService, type TestService } from '../test-support/harness.js';
+import {
+  get,
+  newDataDir,
+  post,
+  signIn,
+  startTestService,
+  type TestService,
+} from '../test-support/harness.js';
 import type { AuthUser } from '../testing.js';
 import { AVATAR_LIMIT_BYTES } from './avatar-routes.js';
+import { AvatarStore } from './avatar-store.js';
 import { imageKind } from './image-kind.js';
 
 const PNG = Buffer.from(
@@ -16,6 +24,8 @@ const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')]);
 const SVG = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
 const HTML = Buffer.from('<!doctype html><script>alert(1)</script>');
+/** A stored image's name. */
+const AVATAR = /^[0-9a-f]{32}\.png$/;
 
 interface Part {
   field?: string;
@@ -199,6 +209,80 @@ describe('avatar images', () => {
     const file = fileOf(body['imageUrl'] as string);
     for (const path of [`${file}.owner`, '..%2Fkivo.sqlite', 'x.png', `${'0'.repeat(32)}.png`]) {
       assert.equal((await get(`${service.origin}/api/avatars/${path}`)).status, 404, path);
+    }
+  });
+});
+
+describe('what a stopped upload leaves in the avatar folder', () => {
+  const name = (digit: string, kind = 'png') => `${digit.repeat(32)}.${kind}`;
+  const partialOf = (image: string) => `${image}.${'0'.repeat(16)}.partial`;
+
+  test('is removed at the next start; whole images and files of other names stay', async () => {
+    const first = await startTestService();
+    const alice = await signIn(first, 'alice');
+    const response = await fetch(`${first.origin}/api/avatar-upload`, {
+      method: 'POST',
+      headers: { authorization: alice.accessToken },
+      body: form([{}]),
+    });
+    const { imageUrl } = (await response.json()) as { imageUrl: string };
+    const kept = new URL(imageUrl).pathname.split('/').pop()!;
+    await first.close({ keepData: true });
+
+    const folder = join(first.dataDir, 'avatars');
+    const left: [file: string, content: string][] = [
+      // Stopped while writing the image: its owner file and the partial write.
+      [`${name('a')}.owner`, alice.userId],
+      [partialOf(name('a')), 'half an ima'],
+      // Stopped while removing: the image gone, its owner file not yet.
+      [`${name('b', 'jpg')}.owner`, alice.userId],
+      // A partial write whose owner file was already removed.
+      [partialOf(name('c', 'webp')), ''],
+      // A second try at the kept image that stopped half way.
+      [partialOf(kept), 'half'],
+    ];
+    const foreign = ['notes.txt', `${name('d')}.owner.bak`, `${name('e')}.partial`];
+    for (const [file, content] of left) writeFileSync(join(folder, file), content);
+    for (const file of foreign) writeFileSync(join(folder, file), 'not the store’s');
+
+    const second = await startTestService({ dataDir: first.dataDir });
+    try {
+      assert.deepEqual(readdirSync(folder).sort(), [kept, `${kept}.owner`, ...foreign].sort());
+      assert.equal((await fetch(imageUrl.replace(first.origin, second.origin))).status, 200);
+      const removed = await post(
+        `${second.origin}/api/avatar-remove`,
+        { file: kept },
+        { token: (await signIn(second, 'alice')).accessToken },
+      );
+      assert.equal(removed.status, 200, removed.text);
+    } finally {
+      await second.close();
+    }
+  });
+
+  test('an upload under way in this process keeps its files through another start', async () => {
+    const dataDir = await newDataDir();
+    try {
+      const store = new AvatarStore(dataDir);
+      const folder = store.folder;
+      let done = false;
+      const adding = store.add('alice', 'png', Buffer.alloc(4 * 1024 * 1024)).finally(() => {
+        done = true;
+      });
+      // Caught between its two writes: the owner file is there, the image not yet.
+      const underWay = () => {
+        const files = readdirSync(folder);
+        return files.some((file) => file.endsWith('.owner')) && !files.some(AVATAR.test, AVATAR);
+      };
+      while (!done && !underWay()) await new Promise((resolve) => setImmediate(resolve));
+      assert.ok(!done, 'the upload ended before it could be caught under way');
+      const started = new AvatarStore(dataDir);
+
+      const file = await adding;
+      assert.ok(existsSync(join(folder, file)));
+      assert.equal(await started.remove('alice', file), true, 'its owner file is kept');
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -22,7 +22,7 @@ function matchesSides(record: RecordBody, query: Query): boolean {
 const isSide = (userId: string, record: RecordBody): boolean =>
   record.userId === userId || record['follow'] === userId;
 
-/** Follow records: seen by both sides, written by the follower only. */
+/** Follow records: one per pair, seen by both sides, written by the follower only. */
 export function followers(store: RecordStore): CollectionHandler {
   const visible = (userId: string): RecordBody[] => {
     const own = store.listByOwner(COLLECTION, userId);
@@ -42,6 +42,8 @@ export function followers(store: RecordStore): CollectionHandler {
     throw notFound();
   };
 
+  const writes = ownerWrites(store, COLLECTION, ownRecord);
+
   return {
     find(caller, query) {
       const ids = queryIds(query);
@@ -51,6 +53,21 @@ export function followers(store: RecordStore): CollectionHandler {
       return seen.filter((record) => matchesSides(record, query));
     },
 
-    ...ownerWrites(store, COLLECTION, ownRecord),
+    insert(caller, item) {
+      return store.transaction(() => {
+        // A follow is one pair: following again, or a retry after a lost answer, stores nothing.
+        const follow = item['follow'];
+        const stored =
+          typeof follow === 'string'
+            ? store
+                .listByField(COLLECTION, 'follow', follow)
+                .find((record) => record.userId === caller.userId)
+            : undefined;
+        return stored ?? writes.insert(caller, item);
+      });
+    },
+
+    update: writes.update,
+    remove: writes.remove,
   };
 }

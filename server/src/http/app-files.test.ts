@@ -131,7 +131,7 @@ describe('the built app', () => {
     }
   });
 
-  test('a matching ETag answers 304 without a body', async (t) => {
+  test('each encoding of a file has its own ETag, and a matching one answers 304 without a body', async (t) => {
     for (const path of [
       '/',
       '/h/stories',
@@ -140,20 +140,83 @@ describe('the built app', () => {
       '/api/currency.json',
     ]) {
       await t.test(path, async () => {
-        const first = await rawGet(service.origin, path);
-        const etag = String(first.headers['etag']);
-        const again = await rawRequest(service.origin, {
-          path,
-          headers: { 'if-none-match': etag, 'accept-encoding': 'br' },
-        });
-        assert.equal(again.status, 304);
-        assert.equal(again.bytes.length, 0);
+        const etags = new Map<string, string>();
+        for (const accept of ['identity', 'gzip', 'br']) {
+          const headers = { 'accept-encoding': accept };
+          const first = await rawRequest(service.origin, { path, headers });
+          const etag = String(first.headers['etag']);
+          etags.set(accept, etag);
+          const again = await rawRequest(service.origin, {
+            path,
+            headers: { ...headers, 'if-none-match': etag },
+          });
+          assert.equal(again.status, 304, accept);
+          assert.equal(again.bytes.length, 0);
+          assert.equal(again.headers['etag'], etag);
+          assert.match(String(again.headers['vary']), /accept-encoding/);
+        }
+        assert.equal(new Set(etags.values()).size, 3, 'one ETag per encoding');
+        // A copy in another encoding, or another ETag, is not the one asked for.
+        for (const [etagOf, accept] of [
+          ['br', 'gzip'],
+          ['gzip', 'identity'],
+          ['identity', 'br'],
+        ] as const) {
+          const other = await rawRequest(service.origin, {
+            path,
+            headers: { 'accept-encoding': accept, 'if-none-match': etags.get(etagOf)! },
+          });
+          assert.equal(other.status, 200, `${accept} revalidated with the ${etagOf} ETag`);
+        }
         const changed = await rawRequest(service.origin, {
           path,
           headers: { 'if-none-match': '"other"' },
         });
         assert.equal(changed.status, 200);
       });
+    }
+  });
+
+  test('an answer whose bytes depend on the encodings taken says so, compressed or not', async (t) => {
+    const user = await signIn(service, 'vary');
+    for (let i = 0; i < 20; i++) {
+      await client(service.origin, user)('transactions', {
+        method: 'insert',
+        item: { title: `tea ${i}`, amount: 2, currency: 'EUR' },
+      });
+    }
+    const find = '{"method":"find","item":{}}';
+    const rows: [what: string, path: string, varies: boolean, body?: string][] = [
+      ['the page', '/h', true],
+      ['index.html', '/index.html', true],
+      ['a content-named script without copies', `/${MAIN}`, true],
+      ['an unhashed script', '/main.js', true],
+      ['an icon', '/assets/icons/home.svg', true],
+      ['the rates', '/api/currency.json', true],
+      ['a guide', '/api/stories/en/main-stories.json', true],
+      ['a find long enough to compress', '/api/data/transactions', true, find],
+      ['a font, compressed already', '/media/inter-ABCD1234.woff2', false],
+      ['an error too short to compress', '/api/unknown', false],
+    ];
+    for (const [what, path, varies, body] of rows) {
+      for (const accept of [undefined, 'identity', 'gzip', 'br']) {
+        await t.test(`${what}, accepting ${accept ?? 'nothing said'}`, async () => {
+          const headers: Record<string, string> = {
+            authorization: user.accessToken,
+            'content-type': 'application/json',
+          };
+          if (accept !== undefined) headers['accept-encoding'] = accept;
+          const answer = await rawRequest(service.origin, {
+            method: body ? 'POST' : 'GET',
+            path,
+            body,
+            headers,
+          });
+          assert.equal(answer.status, path === '/api/unknown' ? 404 : 200, answer.text);
+          assert.equal(/accept-encoding/i.test(String(answer.headers['vary'] ?? '')), varies);
+          if (!varies) assert.equal(answer.headers['content-encoding'], undefined);
+        });
+      }
     }
   });
 

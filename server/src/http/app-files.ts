@@ -1,9 +1,9 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { RouteGroup } from '../service-context.js';
 import { posix, resolve } from 'node:path';
 import { HttpError, notFound } from './http-error.js';
 import { PreloadLinks } from './preload-manifest.js';
-import { isUnsafePath, sendFileFrom, type FileAnswer } from './static-files.js';
+import { FILE_ROUTE, isUnsafePath, sendFileFrom, type FileAnswer } from './static-files.js';
 
 const NOT_BUILT =
   'The app is not built yet: its folder has no index.html. Build it (npm run build:local) or start everything with npm start.';
@@ -30,7 +30,7 @@ const isContentNamed = (relativePath: string): boolean =>
  * page and the unhashed assets are revalidated on every use (ETag). The page also forbids
  * being framed, which its meta policy cannot say.
  */
-function appFileAnswer(relativePath: string, request: FastifyRequest): FileAnswer {
+function appFileAnswer(relativePath: string): FileAnswer {
   if (relativePath === PAGE) {
     return {
       cacheControl: 'no-cache',
@@ -38,10 +38,7 @@ function appFileAnswer(relativePath: string, request: FastifyRequest): FileAnswe
     };
   }
   if (!isContentNamed(relativePath)) return { cacheControl: 'no-cache' };
-  return {
-    cacheControl: 'public, max-age=31536000, immutable',
-    acceptEncoding: request.headers['accept-encoding'] ?? '',
-  };
+  return { cacheControl: 'public, max-age=31536000, immutable', precompressed: true };
 }
 
 function decodedPath(url: string): string | undefined {
@@ -62,14 +59,14 @@ const isServicePath = (path: string): boolean =>
  */
 export const registerAppFiles: RouteGroup = (app, { settings: { appDir } }) => {
   const preloads = new PreloadLinks(resolve(appDir, '..', PRELOAD_MANIFEST));
-  const send = (request: FastifyRequest, reply: FastifyReply, relativePath: string) =>
-    sendFileFrom(reply, appDir, relativePath, appFileAnswer(relativePath, request));
+  const send = (reply: FastifyReply, relativePath: string) =>
+    sendFileFrom(reply, appDir, relativePath, appFileAnswer(relativePath));
 
   // A route rather than the not-found handler, so that its answers pass the compression hook.
-  app.get('/*', async (request, reply) => {
+  app.get('/*', FILE_ROUTE, async (request, reply) => {
     const path = decodedPath(request.url);
     if (path === undefined || isServicePath(path) || isUnsafePath(path)) throw notFound();
-    if (path !== '/' && path !== `/${PAGE}` && (await send(request, reply, path.slice(1)))) {
+    if (path !== '/' && path !== `/${PAGE}` && (await send(reply, path.slice(1)))) {
       return reply;
     }
     // A missing asset must not turn into the page: the app reads icons as text and inlines them.
@@ -78,7 +75,7 @@ export const registerAppFiles: RouteGroup = (app, { settings: { appDir } }) => {
     // than one import after the other once it runs.
     const preload = await preloads.forPath(path);
     if (preload) reply.header('link', preload);
-    if (await send(request, reply, PAGE)) return reply;
+    if (await send(reply, PAGE)) return reply;
     throw new HttpError(503, NOT_BUILT);
   });
 

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { RouteGroup } from '../service-context.js';
 import { notFound } from './http-error.js';
-import { sendFileFrom } from './static-files.js';
+import { FILE_ROUTE, sendFileFrom } from './static-files.js';
 
 export const CONTENT_DIR = fileURLToPath(new URL('../../content', import.meta.url));
 const STORIES_DIR = fileURLToPath(new URL('../../content/stories', import.meta.url));
@@ -18,18 +18,18 @@ function isContentName(relativePath: string): boolean {
 
 /** Static content: rates, remote configuration, shortcut files, guides, pictures, pages. */
 export const registerContentRoutes: RouteGroup = (app) => {
-  app.get('/api/currency.json', async (_request, reply) => {
+  app.get('/api/currency.json', FILE_ROUTE, async (_request, reply) => {
     if (!(await sendFileFrom(reply, CONTENT_DIR, 'currency.json'))) throw notFound();
     return reply;
   });
 
   // The app adds a time stamp as its query; any query answers the same file.
-  app.get('/api/app-config.json', async (_request, reply) => {
+  app.get('/api/app-config.json', FILE_ROUTE, async (_request, reply) => {
     if (!(await sendFileFrom(reply, CONTENT_DIR, 'app-config.json'))) throw notFound();
     return reply;
   });
 
-  app.get<{ Params: { '*': string } }>('/api/stories/*', async (request, reply) => {
+  app.get<{ Params: { '*': string } }>('/api/stories/*', FILE_ROUTE, async (request, reply) => {
     const relativePath = request.params['*'];
     if (!isContentName(relativePath)) throw notFound();
     if (!(await sendFileFrom(reply, STORIES_DIR, relativePath))) throw notFound();

@@ -1,7 +1,11 @@
 import '@fastify/static';
 import type { FastifyReply } from 'fastify';
+import type { Stats } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { extname, relative, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
+import { compressorFor, varyOnEncoding, type Encoding } from './compression.js';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,6 +28,19 @@ const CONTENT_TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
 };
+
+/** Text, which compression shrinks; images and fonts come compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.txt',
+  '.svg',
+]);
 
 /** Dot segments (`.`, `..`, hidden files), back slashes and NUL never name a file we serve. */
 export function isUnsafePath(relativePath: string): boolean {
@@ -53,13 +70,11 @@ export interface FileAnswer {
   cacheControl?: string;
   headers?: Record<string, string>;
   /**
-   * The request's Accept-Encoding. When given, a copy compressed ahead and kept beside the
-   * file (`main.js.br`, `main.js.gz`) is sent in an encoding it takes.
+   * Whether copies compressed ahead may be kept beside the file (`main.js.br`, `main.js.gz`):
+   * such a copy is sent to a client that takes its encoding.
    */
-  acceptEncoding?: string;
+  precompressed?: boolean;
 }
-
-type Encoding = 'br' | 'gzip';
 
 const SUFFIXES: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
 
@@ -80,54 +95,107 @@ export function acceptedEncodings(header: string | undefined): Encoding[] {
     .sort((a, b) => weight(b) - weight(a));
 }
 
+interface FoundFile {
+  realRoot: string;
+  target: string;
+  info: Stats;
+}
+
 /** A regular file inside `root` at `relativePath`, with the real paths to send it by. */
-async function regularFile(root: string, relativePath: string) {
+async function regularFile(root: string, relativePath: string): Promise<FoundFile | undefined> {
   const found = await resolveInside(root, relativePath);
   if (!found) return undefined;
   const info = await stat(found.target).catch(() => undefined);
-  return info?.isFile() ? found : undefined;
+  return info?.isFile() ? { ...found, info } : undefined;
+}
+
+/** The copies compressed ahead that are kept beside a file, by encoding. */
+async function copiesOf(root: string, relativePath: string): Promise<Map<Encoding, FoundFile>> {
+  const copies = new Map<Encoding, FoundFile>();
+  for (const encoding of ['br', 'gzip'] as const) {
+    const copy = await regularFile(root, relativePath + SUFFIXES[encoding]);
+    if (copy) copies.set(encoding, copy);
+  }
+  return copies;
 }
 
 /**
- * Sends a regular file from inside `root` with @fastify/static (ETag, Last-Modified, 304 on a
- * matching revalidation); false when there is none to send. Return the reply afterwards.
+ * A weak validator of the bytes sent: the size and time of the file they come from, and the
+ * encoding made of it, so that a revalidation matches only an answer in the same encoding.
+ */
+function entityTag({ info }: FoundFile, encoding: Encoding | undefined): string {
+  const tag = `${info.size.toString(16)}-${info.mtime.getTime().toString(16)}`;
+  return `W/"${encoding ? `${tag}-${encoding}` : tag}"`;
+}
+
+/** Whether the client's copy is still the one it would get: If-None-Match, else If-Modified-Since. */
+function notModified(
+  headers: Record<string, string | string[] | undefined>,
+  etag: string,
+  modified: Date,
+): boolean {
+  const ifNoneMatch = headers['if-none-match'];
+  if (typeof ifNoneMatch === 'string') {
+    const weak = (tag: string) => tag.trim().replace(/^W\//, '');
+    return (
+      ifNoneMatch.trim() === '*' || ifNoneMatch.split(',').some((tag) => weak(tag) === weak(etag))
+    );
+  }
+  const since = Date.parse(String(headers['if-modified-since']));
+  return !Number.isNaN(since) && Math.floor(modified.getTime() / 1000) * 1000 <= since;
+}
+
+/**
+ * Sends a regular file from inside `root`, in the encoding the client takes best: a copy
+ * compressed ahead when there is one, else compressed as it is sent when it is text. Each
+ * encoding has its own ETag; a matching revalidation answers 304. False when there is no file
+ * to send; return the reply afterwards. The route must leave compression to it (`FILE_ROUTE`).
  */
 export async function sendFileFrom(
   reply: FastifyReply,
   root: string,
   relativePath: string,
-  { cacheControl = 'no-cache', headers = {}, acceptEncoding }: FileAnswer = {},
+  { cacheControl = 'no-cache', headers = {}, precompressed = false }: FileAnswer = {},
 ): Promise<boolean> {
   const found = await regularFile(root, relativePath);
   if (!found) return false;
-  let sent = found;
-  if (acceptEncoding !== undefined) {
-    const variants = await Promise.all(
-      (['br', 'gzip'] as const).map(async (encoding) => ({
-        encoding,
-        file: await regularFile(root, relativePath + SUFFIXES[encoding]),
-      })),
-    );
-    // The answer depends on the encodings taken once any compressed copy exists.
-    if (variants.some(({ file }) => file)) reply.header('vary', 'accept-encoding');
-    for (const encoding of acceptedEncodings(acceptEncoding)) {
-      const file = variants.find((variant) => variant.encoding === encoding)?.file;
-      if (file) {
-        // Its own ETag (its size and time), so a revalidation matches only the same encoding.
-        reply.header('content-encoding', encoding);
-        sent = file;
-        break;
-      }
-    }
-  }
+  const extension = extname(found.target).toLowerCase();
+  const compressible = COMPRESSIBLE.has(extension);
+  const copies = precompressed
+    ? await copiesOf(root, relativePath)
+    : new Map<Encoding, FoundFile>();
+  const varies = compressible || copies.size > 0;
+  const accepted = varies ? acceptedEncodings(reply.request.headers['accept-encoding']) : [];
+  const copyEncoding = accepted.find((encoding) => copies.has(encoding));
+  const encoding = copyEncoding ?? (compressible ? accepted[0] : undefined);
+  const sent: FoundFile = (copyEncoding && copies.get(copyEncoding)) || found;
+
+  const etag = entityTag(sent, encoding);
   reply
-    .type(CONTENT_TYPES[extname(found.target).toLowerCase()] ?? 'application/octet-stream')
     .header('cache-control', cacheControl)
+    .header('etag', etag)
+    .header('last-modified', sent.info.mtime.toUTCString())
     .headers(headers);
+  if (varies) varyOnEncoding(reply);
+  if (notModified(reply.request.headers, etag, sent.info.mtime)) {
+    reply.code(304).send();
+    return true;
+  }
+  reply.type(CONTENT_TYPES[extension] ?? 'application/octet-stream');
+  if (encoding) reply.header('content-encoding', encoding);
+  if (encoding && !copyEncoding) {
+    reply.send(pipeline(createReadStream(found.target), compressorFor(encoding), () => undefined));
+    return true;
+  }
   reply.sendFile(relative(sent.realRoot, sent.target), sent.realRoot, {
     cacheControl: false,
     contentType: false,
     acceptRanges: false,
+    etag: false,
+    lastModified: false,
   });
   return true;
 }
+
+/** Options of a route that answers with `sendFileFrom`, which chooses each answer's encoding. */
+export const FILE_ROUTE = { compress: false } as const;

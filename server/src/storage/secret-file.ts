@@ -90,11 +90,11 @@ export function loadSecret<T>(path: string, format: SecretFormat<T>): T {
   try {
     let text = readOrCreate(path, format.create);
     if (text.length === 0) {
+      writeWhole(path, format.create(), true);
+      text = readFileSync(path, 'utf8');
       console.warn(
         `The key file ${path} was empty, as a crash while writing it leaves it: made a new key.`,
       );
-      writeWhole(path, format.create(), true);
-      text = readFileSync(path, 'utf8');
     }
     chmodSync(path, 0o600);
     return format.parse(text);

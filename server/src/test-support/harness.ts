@@ -16,7 +16,7 @@ export interface TestService {
   dataDir: string;
   /** Moves the service's clock; 0 is real time. */
   clock: { offsetMs: number };
-  /** Stops the service; `keepData` leaves the data folder for a restart. */
+  /** Stops the service, cutting any connection still open; `keepData` keeps the data folder. */
   close(options?: { keepData?: boolean }): Promise<void>;
 }
 
@@ -41,7 +41,10 @@ export async function startTestService(overrides: SettingsOverrides = {}): Promi
     dataDir,
     clock,
     async close({ keepData = false } = {}) {
-      await app.close();
+      const closing = app.close();
+      // A connection a test left open is cut, not waited for: a teardown never hangs the run.
+      app.server.closeAllConnections();
+      await closing;
       if (!keepData) await rm(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,17 +1,11 @@
-import { AmplitudeAnalytics } from './analytics';
+import { ANALYTICS_LOAD_LATEST, AmplitudeAnalytics } from './analytics';
 
 type Client = Awaited<ReturnType<AmplitudeAnalytics['loadClient']>>;
 
-/** Amplitude with its loading held until `allow`, and a client that records its calls. */
-class HeldAmplitude extends AmplitudeAnalytics {
+/** Amplitude that loads as it would, with a client that records its calls. */
+class RecordedAmplitude extends AmplitudeAnalytics {
   readonly calls: unknown[][] = [];
   loads = 0;
-  allow!: () => void;
-  private readonly allowed = new Promise<void>((resolve) => (this.allow = resolve));
-
-  protected override whenToLoad(): Promise<void> {
-    return this.allowed;
-  }
 
   protected override loadClient(): Promise<Client> {
     this.loads++;
@@ -25,6 +19,16 @@ class HeldAmplitude extends AmplitudeAnalytics {
       setUserId: record('setUserId'),
       track: record('track'),
     } as unknown as Client);
+  }
+}
+
+/** Recorded Amplitude with its loading held until `allow`. */
+class HeldAmplitude extends RecordedAmplitude {
+  allow!: () => void;
+  private readonly allowed = new Promise<void>((resolve) => (this.allow = resolve));
+
+  protected override whenToLoad(): Promise<void> {
+    return this.allowed;
   }
 }
 
@@ -70,6 +74,22 @@ describe('AmplitudeAnalytics', () => {
       ['setUserId', 'user-1'],
       ['track', 'Page'],
     ]);
+  });
+
+  it('loads a while after its start when no first page comes up', async () => {
+    vi.useFakeTimers();
+    try {
+      const analytics = new RecordedAmplitude();
+      analytics.init('key');
+      analytics.track('App', { type: 'Init' });
+      await vi.advanceTimersByTimeAsync(ANALYTICS_LOAD_LATEST - 1);
+      expect(analytics.loads).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(analytics.loads).toBe(1);
+      expect(analytics.calls.map(([name]) => name)).toEqual(['init', 'track']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('reset leaves no user id and a new device id in the library cookie', async () => {

@@ -21,9 +21,16 @@ export abstract class Analytics {
 type AmplitudeClient = typeof import('@amplitude/analytics-browser');
 
 /**
+ * The client loads at the latest this long after its first call (the start of the run), even
+ * when no first page comes up, so that every run's first events are sent.
+ */
+export const ANALYTICS_LOAD_LATEST = 5_000;
+
+/**
  * Amplitude, loaded on first use so that builds without analytics never download it, and only
- * once the first page is on screen and the phone is idle, so that it never delays that page.
- * Calls made before it has loaded are replayed in their order.
+ * once the first page is on screen and the phone is idle, so that it never delays that page
+ * (or after `ANALYTICS_LOAD_LATEST` when none comes up). Calls made before it has loaded are
+ * replayed in their order.
  */
 @Injectable()
 export class AmplitudeAnalytics extends Analytics {
@@ -35,7 +42,10 @@ export class AmplitudeAnalytics extends Analytics {
 
   /** Settles when the client may load. */
   protected whenToLoad(): Promise<void> {
-    return afterFirstPage(window, splashToldToHide);
+    return Promise.race([
+      afterFirstPage(window, splashToldToHide),
+      new Promise<void>((latest) => setTimeout(latest, ANALYTICS_LOAD_LATEST)),
+    ]);
   }
 
   protected loadClient(): Promise<AmplitudeClient> {

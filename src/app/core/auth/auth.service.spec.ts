@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { DeviceInfoSource } from '../../platform/device';
+import { PageLocks } from '../../platform/page-locks';
 import { PageReload } from '../../platform/page-reload';
-import { FakeDeviceInfo, FakePageReload } from '../../platform/testing/platform-fakes';
+import {
+  FakeDeviceInfo,
+  FakePageReload,
+  QueuedPageLocks,
+} from '../../platform/testing/platform-fakes';
 import {
   ACCESS_TOKEN_LIFETIME,
   AuthService,
@@ -85,6 +90,7 @@ describe('AuthService', () => {
       request.flush(session(2));
       expect(first).toEqual([session(2)]);
       expect(auth.isUpdateToken).toBe(false);
+      await settle();
       expect(env.secure.entries.get(REFRESH_TOKEN_KEY)).toBe('refresh-2');
     });
 
@@ -365,6 +371,53 @@ describe('AuthService', () => {
       expect(auth.accessToken.value).toBe('access-1');
       expect(env.secure.entries.get(REFRESH_TOKEN_KEY)).toBe('refresh-1');
       expect(env.analytics.userId).toBe('user-1');
+    });
+  });
+
+  describe('pages of one browser', () => {
+    /** Two pages' session services over one secure store, taking turns at one lock. */
+    function twoPages() {
+      TestBed.resetTestingModule();
+      env = setupAuth([{ provide: PageLocks, useClass: QueuedPageLocks }]);
+      const first = TestBed.inject(AuthService);
+      const second = TestBed.runInInjectionContext(() => new AuthService());
+      return [first, second];
+    }
+
+    it('refresh one at a time, each with the token the one before it stored', async () => {
+      const [first, second] = twoPages();
+      await env.secure.set(REFRESH_TOKEN_KEY, 'refresh-1');
+      first.updateToken().subscribe();
+      second.updateToken().subscribe();
+      await settle();
+      const [one, ...meanwhile] = refreshes();
+      expect(meanwhile).toHaveLength(0);
+      expect(one.request.headers.get('Authorization')).toBe('refresh-1');
+      one.flush(session(2));
+      await settle();
+
+      const [two, ...more] = refreshes();
+      expect(more).toHaveLength(0);
+      expect(two.request.headers.get('Authorization')).toBe('refresh-2');
+      two.flush(session(3));
+      await settle();
+      expect(env.secure.entries.get(REFRESH_TOKEN_KEY)).toBe('refresh-3');
+      expect([first.authUser.value, second.authUser.value]).toEqual([session(2), session(3)]);
+    });
+
+    it('a sign-out reads the token once the refresh of another page has stored its own', async () => {
+      const [first, second] = twoPages();
+      await env.secure.set(REFRESH_TOKEN_KEY, 'refresh-1');
+      first.updateToken().subscribe();
+      await settle();
+      second.logout().subscribe();
+      await settle();
+      expect(env.http.match('/api/auth/logout')).toHaveLength(0);
+      refreshes()[0].flush(session(2));
+      await settle();
+      const logout = env.http.expectOne('/api/auth/logout');
+      expect(logout.request.headers.get('Authorization')).toBe('refresh-2');
+      logout.flush({});
     });
   });
 

@@ -11,7 +11,9 @@ import {
   delay,
   distinctUntilChanged,
   finalize,
+  firstValueFrom,
   from,
+  lastValueFrom,
   map,
   of,
   repeat,
@@ -24,7 +26,8 @@ import {
 import { environment } from '../../../environments/environment';
 import { Clock } from '../../platform/clock';
 import { DeviceInfoSource, DeviceReport } from '../../platform/device';
-import { SecureStore } from '../../platform/secure-store';
+import { PageLocks } from '../../platform/page-locks';
+import { settledWithin } from '../../platform/when-idle';
 import { AmplitudeService } from '../analytics/amplitude.service';
 import {
   AuthUser,
@@ -34,6 +37,7 @@ import {
   TokenRefreshRequest,
 } from './auth-user';
 import { LoginRedirectService } from './login-redirect.service';
+import { SECURE_STORE_WAIT, SessionSecrets } from './session-secrets';
 import { REFRESH_TOKEN_KEY, SessionWipeService } from './session-wipe.service';
 
 export { REFRESH_TOKEN_KEY } from './session-wipe.service';
@@ -47,6 +51,11 @@ export const REFRESH_RETRY_BASE = 1_000;
 export const REFRESH_RETRY_MAX = 30_000;
 /** Failed refreshes (no answer or 5xx) after which the loop gives up and routes. */
 export const REFRESH_MAX_FAILURES = 8;
+/**
+ * The lock under which the pages of one browser read the stored refresh token and trade it,
+ * one page at a time: the service ends a session whose replaced token comes back.
+ */
+export const REFRESH_LOCK = 'kivo-refresh-token';
 
 const UNKNOWN = 'unknown';
 
@@ -71,7 +80,8 @@ export function toDeviceRecord(report: DeviceReport): DeviceRecord {
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly http = inject(HttpClient);
-  private readonly secureStore = inject(SecureStore);
+  private readonly secrets = inject(SessionSecrets);
+  private readonly pageLocks = inject(PageLocks);
   private readonly deviceSource = inject(DeviceInfoSource);
   private readonly clock = inject(Clock);
   private readonly amplitude = inject(AmplitudeService);
@@ -116,6 +126,8 @@ export class AuthService {
   private sessionsLanded = 0;
   /** The answer of the refresh under way, for every caller that asks meanwhile. */
   private refreshing?: Observable<AuthUser>;
+  /** The write of the last refresh token set. */
+  private storing: Promise<void> = Promise.resolve();
   /** Counts the ends of a session, so that a refresh answer landing after one is dropped. */
   private sessionsEnded = 0;
   /** The end of a session under way. */
@@ -162,7 +174,7 @@ export class AuthService {
     const previous = this.authUser.value?.refreshToken;
     if (previous && previous !== user.refreshToken) this.replacedRefreshTokens.add(previous);
     if (user.refreshToken) {
-      this.secureStore.set(REFRESH_TOKEN_KEY, user.refreshToken).catch(() => undefined);
+      this.storing = this.secrets.set(REFRESH_TOKEN_KEY, user.refreshToken).catch(() => undefined);
     }
     this.expireInToken = this.clock.now() + ACCESS_TOKEN_LIFETIME;
     this.sessionsLanded++;
@@ -193,40 +205,62 @@ export class AuthService {
     return this.authUser.value ? of(this.authUser.value) : this.refreshing;
   }
 
-  /** `atHand`, looked at once the refresh token is read, is taken instead of a refresh. */
+  /**
+   * `atHand`, looked at once the refresh token is read, is taken instead of a refresh. The read
+   * and the refresh run under `REFRESH_LOCK`, held until the new token is stored, so that no
+   * page of this browser trades a token that another has just traded.
+   */
   private refresh(
     atHand?: () => Observable<AuthUser> | undefined,
   ): Observable<AuthUser | undefined> {
-    return defer(() => {
+    return new Observable<AuthUser | undefined>((subscriber) => {
       const landed = this.sessionsLanded;
-      return this.newestRefreshToken().pipe(
-        switchMap((refreshToken) => {
-          const held = atHand?.();
-          if (held) return held;
-          // The service ends a whole session when a rotated refresh token comes back, so a
-          // session that landed during the read is taken instead of a second refresh.
-          if (this.sessionsLanded !== landed && this.hasValidToken()) {
-            return of(this.authUser.value);
-          }
-          if (!refreshToken || this.isUpdateToken) return of(undefined);
-          return this.sendRefresh(refreshToken);
-        }),
-      );
+      let left = false;
+      let answer: Subscription | undefined;
+      this.pageLocks
+        .hold(REFRESH_LOCK, async () => {
+          if (left) return;
+          const refreshToken = await this.newestRefreshToken();
+          if (left) return;
+          const outcome = this.refreshOutcome(refreshToken, landed, atHand);
+          answer = outcome.subscribe(subscriber);
+          if (outcome !== this.refreshing) return;
+          // The answer lands on the service's own subscription, whoever still waits for it.
+          await lastValueFrom(outcome).catch(() => undefined);
+          await settledWithin(this.storing, SECURE_STORE_WAIT);
+        })
+        .catch((failure: unknown) => subscriber.error(failure));
+      return () => {
+        left = true;
+        answer?.unsubscribe();
+      };
     });
+  }
+
+  /** What a refresh gives once the stored refresh token is read: a session at hand, or a trade. */
+  private refreshOutcome(
+    refreshToken: string | undefined,
+    landed: number,
+    atHand?: () => Observable<AuthUser> | undefined,
+  ): Observable<AuthUser | undefined> {
+    const held = atHand?.();
+    if (held) return held;
+    // The service ends a whole session when a rotated refresh token comes back, so a session
+    // that landed during the read is taken instead of a second refresh.
+    if (this.sessionsLanded !== landed && this.hasValidToken()) return of(this.authUser.value);
+    if (!refreshToken || this.isUpdateToken) return of(undefined);
+    return this.sendRefresh(refreshToken);
   }
 
   /**
    * The newest refresh token at hand: the stored one, unless this page has seen it replaced
    * (its own newer token's write still under way, or failed); else the one in memory.
    */
-  private newestRefreshToken(): Observable<string | undefined> {
-    return from(this.secureStore.get(REFRESH_TOKEN_KEY).catch(() => null)).pipe(
-      map((stored) =>
-        stored && !this.replacedRefreshTokens.has(stored)
-          ? stored
-          : this.authUser.value?.refreshToken || undefined,
-      ),
-    );
+  private async newestRefreshToken(): Promise<string | undefined> {
+    const stored = await this.secrets.get(REFRESH_TOKEN_KEY);
+    return stored && !this.replacedRefreshTokens.has(stored)
+      ? stored
+      : this.authUser.value?.refreshToken || undefined;
   }
 
   /**
@@ -353,16 +387,22 @@ export class AuthService {
     return this.accessToken.value !== undefined && this.clock.now() <= this.expireInToken;
   }
 
-  /** Ends the session on the service, with the newest refresh token at hand. */
+  /**
+   * Ends the session on the service, with the newest refresh token at hand, read and sent
+   * under `REFRESH_LOCK` so that no other page trades it meanwhile.
+   */
   logout(): Observable<unknown> {
-    return this.newestRefreshToken().pipe(
-      switchMap((refreshToken) =>
-        this.http.post(
-          `${environment.api}/api/auth/logout`,
-          {},
-          { headers: { Authorization: refreshToken ?? '' } },
-        ),
-      ),
+    return defer(() =>
+      this.pageLocks.hold(REFRESH_LOCK, async () => {
+        const refreshToken = await this.newestRefreshToken();
+        return firstValueFrom(
+          this.http.post(
+            `${environment.api}/api/auth/logout`,
+            {},
+            { headers: { Authorization: refreshToken ?? '' } },
+          ),
+        );
+      }),
     );
   }
 

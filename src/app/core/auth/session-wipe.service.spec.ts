@@ -8,7 +8,7 @@ import { DataRecord } from '../data/data-request';
 import { PIN_CODE_STORE_KEY, RootService } from '../root/root.service';
 import { StoreRealmService } from '../store/store-realm.service';
 import { AuthService, REFRESH_TOKEN_KEY } from './auth.service';
-import { ANALYTICS_RESET_WAIT } from './session-wipe.service';
+import { WIPE_WAIT } from './session-wipe.service';
 import { session, settle, setupAuth } from './testing/auth-testing';
 
 /** A cached collection whose one find answers `list`. */
@@ -82,7 +82,7 @@ describe('the end of a session', () => {
     vi.spyOn(env.analytics, 'reset').mockReturnValue(new Promise(() => undefined));
     let wiped = false;
     void auth.endSession().then(() => (wiped = true));
-    await settle(ANALYTICS_RESET_WAIT - 1);
+    await settle(WIPE_WAIT - 1);
     expect(wiped).toBe(false);
     await settle(1);
     expect(wiped).toBe(true);

@@ -11,6 +11,8 @@ import {
 } from '../../platform/testing/platform-fakes';
 import { PIN_CODE_STORE_KEY, RootService } from '../root/root.service';
 import { AuthService, REFRESH_TOKEN_KEY } from './auth.service';
+import { SECURE_LEFTOVERS_KEY } from './session-secrets';
+import { WIPE_WAIT } from './session-wipe.service';
 import { session, settle, setupAuth } from './testing/auth-testing';
 import { LOGOUT_ANSWER_WAIT, ZpRealmService } from './zp-realm.service';
 
@@ -255,6 +257,112 @@ describe('ZpRealmService', () => {
       if (!answered) answer();
       await settle();
       expect(reloads()).toEqual(['/']);
+    });
+
+    // Whatever the platform does, the device is signed out within 3 s of the tap: [what
+    // misbehaves, whether the revocation is answered, when the page reloads (ms)].
+    type Fault = 'store hangs' | 'store refuses' | 'analytics hangs';
+    const faults: [string, Fault[], boolean, number][] = [
+      ['a secure store whose removal never settles', ['store hangs'], true, 300 + WIPE_WAIT],
+      ['a secure store that refuses the removal', ['store refuses'], true, 300],
+      ['an analytics reset that never settles', ['analytics hangs'], true, 300 + WIPE_WAIT],
+      [
+        'all three at once, and a revocation never answered',
+        ['store hangs', 'analytics hangs'],
+        false,
+        LOGOUT_ANSWER_WAIT + WIPE_WAIT,
+      ],
+      [
+        'a store that refuses, a reset that hangs, a revocation never answered',
+        ['store refuses', 'analytics hangs'],
+        false,
+        LOGOUT_ANSWER_WAIT + WIPE_WAIT,
+      ],
+    ];
+
+    it.each(faults)('%s: reloads in time', async (_, fault, answered, reloadAt) => {
+      await signedIn();
+      const never = () => new Promise<never>(() => undefined);
+      if (fault.includes('store hangs')) vi.spyOn(env.secure, 'remove').mockImplementation(never);
+      if (fault.includes('store refuses')) {
+        vi.spyOn(env.secure, 'remove').mockRejectedValue(new Error('keychain'));
+      }
+      if (fault.includes('analytics hangs')) {
+        vi.spyOn(env.analytics, 'reset').mockImplementation(never);
+      }
+      const start = Date.now();
+      const until = (at: number) => settle(at - (Date.now() - start));
+      realm.logOut();
+      await settle();
+      const revocation = env.http.expectOne('/api/auth/logout');
+      await until(299);
+      expect(reloads()).toEqual([]);
+      await until(300);
+      if (answered) revocation.flush({});
+      if (reloadAt > 300) {
+        await until(reloadAt - 1);
+        expect(reloads()).toEqual([]);
+      }
+      await until(reloadAt);
+      expect(reloads()).toEqual(['/']);
+      expect(reloadAt).toBeLessThanOrEqual(3_000);
+
+      const left = fault.some((kind) => kind.startsWith('store'));
+      expect([...storage().entries.keys()]).toEqual(left ? [SECURE_LEFTOVERS_KEY] : []);
+      expect(env.secure.entries.size).toBe(left ? 2 : 0);
+      if (!answered) revocation.flush({});
+    });
+
+    describe('the start after a sign-out whose removals did not finish', () => {
+      /** The device as that sign-out left it: both secure entries, and their mark. */
+      function nextStart(removal: 'works' | 'hangs') {
+        TestBed.resetTestingModule();
+        env = setupAuth();
+        env.secure.entries.set(REFRESH_TOKEN_KEY, 'refresh-1');
+        env.secure.entries.set(PIN_CODE_STORE_KEY, '123456');
+        const marks = JSON.stringify([REFRESH_TOKEN_KEY, PIN_CODE_STORE_KEY]);
+        storage().setItem(SECURE_LEFTOVERS_KEY, marks);
+        if (removal === 'hangs') {
+          vi.spyOn(env.secure, 'remove').mockImplementation(() => new Promise(() => undefined));
+        }
+      }
+
+      it.each(['works', 'hangs'] as const)(
+        'reads no session and no PIN when the removal %s',
+        async (removal) => {
+          nextStart(removal);
+          const root = TestBed.inject(RootService);
+          const checks: boolean[] = [];
+          TestBed.inject(ZpRealmService)
+            .isAuthenticated()
+            .subscribe((ok) => checks.push(ok));
+          await settle(WIPE_WAIT);
+
+          expect(env.http.match('/api/auth/token')).toHaveLength(0);
+          expect(checks).toEqual([false]);
+          expect(env.navigations.map((navigation) => navigation.url)).toEqual(['/login']);
+          expect(root.pinCode.value).toBe('');
+          expect(env.secure.entries.size).toBe(removal === 'works' ? 0 : 2);
+          expect(storage().getItem(SECURE_LEFTOVERS_KEY)).toBe(
+            removal === 'works' ? null : JSON.stringify([REFRESH_TOKEN_KEY, PIN_CODE_STORE_KEY]),
+          );
+        },
+      );
+
+      it('a new sign-in stores its own refresh token, which is no leftover', async () => {
+        nextStart('hangs');
+        const auth = TestBed.inject(AuthService);
+        auth.setToken(session(5));
+        await settle(WIPE_WAIT);
+        expect(env.secure.entries.get(REFRESH_TOKEN_KEY)).toBe('refresh-5');
+        expect(storage().getItem(SECURE_LEFTOVERS_KEY)).toBe(JSON.stringify([PIN_CODE_STORE_KEY]));
+        auth.authUser.next(undefined);
+        const sessions: unknown[] = [];
+        auth.token().subscribe((user) => sessions.push(user));
+        await settle();
+        env.http.expectOne('/api/auth/token').flush(session(6));
+        expect(sessions).toEqual([session(6)]);
+      });
     });
 
     it('a second tap while signing out sends no second request', async () => {

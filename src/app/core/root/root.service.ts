@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { Clock } from '../../platform/clock';
 import { KeyValueStorage } from '../../platform/key-value-storage';
-import { SecureStore } from '../../platform/secure-store';
+import { SessionSecrets } from '../auth/session-secrets';
 import { SplashScreen } from '../../platform/splash-screen';
 import { TransactionFilter } from './transaction-filter';
 
@@ -23,7 +23,7 @@ export function localMonth(time: number): string {
 export class RootService {
   private readonly splash = inject(SplashScreen);
   private readonly storage = inject(KeyValueStorage);
-  private readonly secureStore = inject(SecureStore);
+  private readonly secrets = inject(SessionSecrets);
   private readonly clock = inject(Clock);
 
   /** The filter of the transactions list; absent means no filter. */
@@ -60,7 +60,7 @@ export class RootService {
     this.splashScreen.subscribe((shown) => {
       if (!shown) this.splash.hide().catch(() => undefined);
     });
-    this.secureStore.get(PIN_CODE_STORE_KEY).then(
+    this.secrets.get(PIN_CODE_STORE_KEY).then(
       (pin) => {
         // A PIN set on this device meanwhile is newer than the stored one.
         if (pin && this.pinCode.value === '' && !this.pinForgotten) this.pinCode.next(pin);

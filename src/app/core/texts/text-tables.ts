@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, catchError, from, of } from 'rxjs';
+import { Observable, catchError, defer, from, map, of, startWith } from 'rxjs';
 import { translationsEn } from './en';
 
 /**
@@ -13,6 +13,18 @@ export class TextTables {
   private readonly translate = inject(TranslateService);
   private readonly registered = new Set<string>();
   private russian?: Promise<void>;
+
+  /**
+   * The language whose table is in force: the current one at once, then each one the texts
+   * switch to, which they do only once its table is there. Texts computed in code follow this
+   * rather than the root `language`, whose table may still be on its way.
+   */
+  readonly inForce: Observable<string> = defer(() =>
+    this.translate.onLangChange.pipe(
+      map(({ lang }) => lang),
+      startWith(this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? 'en'),
+    ),
+  );
 
   registerEnglish(): void {
     this.translate.setTranslation('en', translationsEn);

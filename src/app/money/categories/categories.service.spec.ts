@@ -10,6 +10,7 @@ import {
   category,
   expectCategoriesRequest,
   followLanguageAsRootScreen,
+  followLanguageWithLateRussianTable,
   provideCategoriesTestbed,
 } from './testing/categories-testing';
 
@@ -158,6 +159,45 @@ describe('CategoriesService', () => {
       expect(income).toContain('Подарки');
       // The user's own categories keep the text they were stored with.
       expect(names(service.categoriesIncome.value)).toEqual(['Gifts']);
+    });
+  });
+
+  describe('ideas when the Russian table arrives late', () => {
+    /** The first offered idea of each type. */
+    const firstIdeas = (service: CategoriesService) => [
+      service.defaultCategoriesExpenses.value[0]?.name,
+      service.defaultCategoriesIncome.value[0]?.name,
+    ];
+    const ENGLISH = ['Purchases', 'Salary'];
+    const RUSSIAN = ['Покупки', 'Зарплата'];
+
+    it.each<[string, string[], string[]]>([
+      ['a first switch to Russian', ['ru'], RUSSIAN],
+      ['a switch back to English before the table is there', ['ru', 'en'], ENGLISH],
+      ['Russian chosen again before the table is there', ['ru', 'en', 'ru'], RUSSIAN],
+    ])('%s: English until the table is in force, then its language', async (_, chosen, after) => {
+      TestBed.configureTestingModule({ providers: provideCategoriesTestbed() });
+      const table = followLanguageWithLateRussianTable();
+      const { language } = TestBed.inject(RootService);
+      const service = TestBed.inject(CategoriesService);
+      service.load();
+      expectCategoriesRequest('find').flush([category('c1', 'Gifts', 1, 'gift')]);
+
+      for (const lang of chosen) {
+        language.next(lang);
+        // The screen's texts are still English: so are the ideas.
+        expect(firstIdeas(service)).toEqual(ENGLISH);
+      }
+      await table.arrive();
+      expect(firstIdeas(service)).toEqual(after);
+
+      // From then on each switch is in force at once.
+      language.next('en');
+      expect(firstIdeas(service)).toEqual(ENGLISH);
+      expect(service.defaultCategoriesIncome.value.map((idea) => idea.name)).not.toContain('Gifts');
+      language.next('ru');
+      expect(firstIdeas(service)).toEqual(RUSSIAN);
+      expect(service.defaultCategoriesIncome.value.map((idea) => idea.name)).toContain('Подарки');
     });
   });
 

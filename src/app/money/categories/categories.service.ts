@@ -4,8 +4,8 @@ import { BehaviorSubject, Subject, combineLatest } from 'rxjs';
 import { CollectionStatus } from '../../core/collections/collection-status';
 import { RealmObserver } from '../../core/collections/realm-observer';
 import { MethodsRealmService } from '../../core/data/methods-realm.service';
-import { RootService } from '../../core/root/root.service';
 import { StoreRealmService } from '../../core/store/store-realm.service';
+import { TextTables } from '../../core/texts/text-tables';
 import { Category } from './category';
 import { isIncomeType } from './category-type';
 import { defaultCategories } from './default-categories';
@@ -22,7 +22,7 @@ export const CATEGORIES_CACHE_KEY = 'kivo-balances';
 export class CategoriesService {
   private readonly methodsRealmService = inject(MethodsRealmService);
   private readonly storeRealmService = inject(StoreRealmService);
-  private readonly rootService = inject(RootService);
+  private readonly textTables = inject(TextTables);
   private readonly translate = inject(TranslateService);
 
   readonly apiURL = '/data/categories';
@@ -45,8 +45,8 @@ export class CategoriesService {
     if (this.loaded) return false;
     this.loaded = true;
     this.storeRealmService.sync(this.api);
-    // The root screen switches the texts on the same value before this runs.
-    this.rootService.language.subscribe(() => this.translateIdeas());
+    // On the language whose table is in force: a first switch to Russian waits for its table.
+    this.textTables.inForce.subscribe(() => this.translateIdeas());
     combineLatest([
       this.api.initCollectionSubject,
       this.defaultTranslateCategoriesExpenses,

@@ -11,6 +11,7 @@ import { DomHtmlParser, HtmlParser } from '../html-parser';
 import { KeyValueStorage } from '../key-value-storage';
 import { Keyboard } from '../keyboard';
 import { NetworkMonitor, NetworkReport } from '../network';
+import { PageLocks } from '../page-locks';
 import { PageReload } from '../page-reload';
 import { RateApp } from '../rate-app';
 import { SecureRandom } from '../secure-random';
@@ -51,6 +52,21 @@ export class FakeSecureStore extends SecureStore {
   }
   async remove(key: string): Promise<void> {
     this.entries.delete(key);
+  }
+}
+
+/** Locks as a browser grants them to its pages: one holder of a name at a time, in turn. */
+@Injectable()
+export class QueuedPageLocks extends PageLocks {
+  private readonly queues = new Map<string, Promise<unknown>>();
+
+  hold<T>(name: string, task: () => Promise<T>): Promise<T> {
+    const turn = (this.queues.get(name) ?? Promise.resolve()).then(task);
+    this.queues.set(
+      name,
+      turn.catch(() => undefined),
+    );
+    return turn;
   }
 }
 

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { Clock } from '../../../platform/clock';
@@ -19,7 +20,7 @@ export const session = (n = 1): AuthUser => ({
 });
 
 /** The session services over fakes, with the real clock so fake timers move it. */
-export function setupAuth() {
+export function setupAuth(providers: Provider[] = []) {
   TestBed.configureTestingModule({
     providers: [
       providePlatformFakes(),
@@ -27,6 +28,7 @@ export function setupAuth() {
       provideHttpClient(),
       provideHttpClientTesting(),
       provideRouter([]),
+      ...providers,
     ],
   });
   const router = TestBed.inject(Router);

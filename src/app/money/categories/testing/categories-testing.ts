@@ -38,6 +38,37 @@ export function followLanguageAsRootScreen(): void {
   TestBed.inject(AuthService).authUser.next(SESSION);
 }
 
+/**
+ * The root screen's switch as it is with the Russian table loaded on demand: a language goes
+ * in force once its table is there, unless another has been chosen meanwhile. The Russian
+ * table arrives when the test calls `arrive`, which settles once it is in force.
+ */
+export function followLanguageWithLateRussianTable(): { arrive(): Promise<void> } {
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', translationsEn);
+  const root = TestBed.inject(RootService);
+  let arrive!: () => void;
+  let arrived = false;
+  const table = new Promise<void>((resolve) => (arrive = resolve)).then(() => {
+    translate.setTranslation('ru', translationsRu);
+    arrived = true;
+  });
+  root.language.subscribe((lang = 'en') => {
+    const apply = () => {
+      if ((root.language.value ?? 'en') === lang) translate.use(lang);
+    };
+    if (lang !== 'ru' || arrived) apply();
+    else void table.then(apply);
+  });
+  TestBed.inject(AuthService).authUser.next(SESSION);
+  return {
+    arrive: () => {
+      arrive();
+      return table;
+    },
+  };
+}
+
 export function category(id: string, name: string, type: unknown = 0, icon = 'eat'): Category {
   return { id, name, icon, type: type as Category['type'], userId: SESSION.userId };
 }

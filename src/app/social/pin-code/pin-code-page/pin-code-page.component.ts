@@ -12,7 +12,7 @@ import { InputComponent } from '../../../kit/inputs/input/input.component';
 import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
 import { ConfirmDialog } from '../../../platform/confirm-dialog';
 import { Haptics } from '../../../platform/haptics';
-import { SecureStore } from '../../../platform/secure-store';
+import { SessionSecrets } from '../../../core/auth/session-secrets';
 import { PinCodeStartComponent } from '../pin-code-start/pin-code-start.component';
 import { isPinSet } from '../pin-validators';
 import { MarkupPipe } from '../../../kit/pipes/markup.pipe';
@@ -39,7 +39,7 @@ import { MarkupPipe } from '../../../kit/pipes/markup.pipe';
 export class PinCodePageComponent {
   private readonly rootService = inject(RootService);
   private readonly notificationService = inject(NotificationService);
-  private readonly secureStore = inject(SecureStore);
+  private readonly secrets = inject(SessionSecrets);
   private readonly confirmDialog = inject(ConfirmDialog);
   private readonly haptics = inject(Haptics);
   private readonly translate = inject(TranslateService);
@@ -62,7 +62,7 @@ export class PinCodePageComponent {
     if (!yes) return;
     this.deleting.set(true);
     try {
-      await this.secureStore.set(PIN_CODE_STORE_KEY, '');
+      await this.secrets.set(PIN_CODE_STORE_KEY, '');
     } catch {
       // The key store kept the PIN: nothing on the device has changed.
       this.haptics.notification('WARNING').catch(() => undefined);

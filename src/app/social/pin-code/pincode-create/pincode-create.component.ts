@@ -18,7 +18,7 @@ import { GroupInputData } from '../../../kit/inputs/group-input-data';
 import { EGroupInputType } from '../../../kit/inputs/group-input-type';
 import { TapLinkDirective } from '../../../kit/touch/tap-link.directive';
 import { Haptics } from '../../../platform/haptics';
-import { SecureStore } from '../../../platform/secure-store';
+import { SessionSecrets } from '../../../core/auth/session-secrets';
 import { nextScreenAnimation } from '../next-screen-animation';
 import { PIN_LENGTH, PinCodeInputComponent } from '../pin-code-input/pin-code-input.component';
 import { repeatValidator } from '../pin-validators';
@@ -50,7 +50,7 @@ export const PIN_SUCCESS_DELAY_MS = 100;
 export class PincodeCreateComponent {
   private readonly rootService = inject(RootService);
   private readonly notificationService = inject(NotificationService);
-  private readonly secureStore = inject(SecureStore);
+  private readonly secrets = inject(SessionSecrets);
   private readonly haptics = inject(Haptics);
 
   /** Emitted a moment after the PIN has been stored. */
@@ -114,7 +114,7 @@ export class PincodeCreateComponent {
   /** Only a write that the key store accepted counts: a refusal leaves the save to try again. */
   private store(pin: string): void {
     this.request.set(true);
-    this.secureStore.set(PIN_CODE_STORE_KEY, pin).then(
+    this.secrets.set(PIN_CODE_STORE_KEY, pin).then(
       () => {
         this.rootService.pinCode.next(pin);
         this.notificationService.badge.next({
