@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import { onExpensesPage, openExpenseForm, tapOn } from './harness/expense-form';
+import { onExpensesPage, openExpenseForm } from './harness/expense-form';
 import { useServiceAndPhone } from './harness/suite';
 import { Finger } from './harness/touch';
 
@@ -24,7 +24,7 @@ describe('a save while the service is down', () => {
 
     await app.service.stop();
     const save = sheet.locator('app-button.save');
-    await tapOn(finger, save);
+    await finger.tapAtRest(save);
 
     await page().locator('.offline-banner', { hasText: 'Check your network connection' }).waitFor();
     await sheet.locator('app-button.save:not([aria-busy]):not([aria-disabled])').waitFor();

@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 import { Route } from 'playwright-core';
 import { AuthUser } from '../server/src/testing';
 import { SHEET } from './harness/app-parts';
-import { onExpensesPage, openExpenseForm, tapOn } from './harness/expense-form';
+import { onExpensesPage, openExpenseForm } from './harness/expense-form';
 import { dataRequest } from './harness/session';
 import { useServiceAndPhone } from './harness/suite';
 import { Finger } from './harness/touch';
@@ -52,14 +52,14 @@ describe('an expense whose answer was lost after the service stored it', () => {
     await page().route('**/api/data/transactions', loseFirstInsertAnswer);
 
     const save = sheet.locator('app-button.save');
-    await tapOn(finger, save);
+    await finger.tapAtRest(save);
     // The form is given back, and the service holds the expense the page never heard of.
     await page().locator('.offline-banner').waitFor();
     await sheet.locator('app-button.save:not([aria-busy]):not([aria-disabled])').waitFor();
     assert.equal((await stored()).length, 1);
     assert.equal(await toasts().count(), 0, 'no toast for the lost answer');
 
-    await tapOn(finger, save);
+    await finger.tapAtRest(save);
     const toast = toasts().filter({ hasText: 'Transaction added' });
     await toastIn(toast);
     assert.match((await toast.textContent()) ?? '', /Products · Lost milk · 12\.5/);

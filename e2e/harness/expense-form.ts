@@ -3,15 +3,8 @@ import { Locator, Page } from 'playwright-core';
 import { AuthUser } from '../../server/src/testing';
 import { SHEET } from './app-parts';
 import { completeProfile, createAccount, dataRequest, storeRefreshToken } from './session';
-import { Finger, centre } from './touch';
+import { Finger } from './touch';
 import { risen } from './wait';
-
-/** A finger's tap on the middle of `target`, once it is scrolled into view. */
-export async function tapOn(finger: Finger, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const { x, y } = await centre(target);
-  await finger.tap(x, y);
-}
 
 /**
  * A user with a profile and the expense category "Products", signed in on the expenses page,
@@ -36,12 +29,12 @@ export async function onExpensesPage(
 
 /** Opens the entry form from the expenses page and picks "Products"; answers its sheet. */
 export async function openExpenseForm(page: Page, finger: Finger): Promise<Locator> {
-  await tapOn(finger, page.locator('app-button', { hasText: 'Add expenses' }));
+  await finger.tapAtRest(page.locator('app-button', { hasText: 'Add expenses' }));
   const sheet = page.locator(SHEET).last();
   const products = sheet.locator('app-categories-screen-item .tile', { hasText: 'Products' });
   await products.waitFor();
   await risen(sheet);
-  await tapOn(finger, products);
+  await finger.tapAtRest(products);
   await sheet.locator('input[name="amount"]').waitFor();
   return sheet;
 }
