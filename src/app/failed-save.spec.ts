@@ -9,12 +9,16 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
 import { AuthService } from './core/auth/auth.service';
 import { Badge } from './core/buses/badge';
 import { NotificationService } from './core/buses/notification.service';
 import { CurrencyService } from './core/currency/currency.service';
+import { DataRecord } from './core/data/data-request';
+import { MADE_RECORD_ID } from './core/data/testing/made-record-id';
 import { PublicUsersRealmService } from './core/public-users/public-users-realm.service';
 import { NetworkStatusService } from './core/store/network-status.service';
+import { UsersRealmService } from './core/users/users-realm.service';
 import { translationsEn } from './core/texts/en';
 import { provideTexts } from './core/texts/provide-texts';
 import { tap } from './kit/controls/testing/tap';
@@ -24,10 +28,17 @@ import { Haptics } from './platform/haptics';
 import { RecordingHaptics, providePlatformFakes } from './platform/testing/platform-fakes';
 import { AccountCurrencyEditComponent } from './money/accounts/account-currency-edit/account-currency-edit.component';
 import { AccountEditComponent } from './money/accounts/account-edit/account-edit.component';
+import { AccountsCurrenciesService } from './money/accounts/accounts-currencies.service';
+import { AccountsService } from './money/accounts/accounts.service';
+import { CategoriesService } from './money/categories/categories.service';
 import { CreateCategoryComponent } from './money/categories/create-category/create-category.component';
 import { RegularAddTransactionPageComponent } from './money/transactions/add-transaction/regular-add-transaction-page.component';
+import { TransactionsRealmService } from './money/transactions/transactions-realm.service';
 import { CreateListModalComponent } from './social/lists/create-list-modal/create-list-modal.component';
 import { CreateListPageComponent } from './social/lists/create-list-page/create-list-page.component';
+import { ListItem } from './social/lists/data/list-item';
+import { ListsItemsRealmService } from './social/lists/data/lists-items-realm.service';
+import { ListsRealmService } from './social/lists/data/lists-realm.service';
 import { ListItemEditComponent } from './social/lists/list-item-edit/list-item-edit.component';
 import { LoginCreateProfilePageComponent } from './social/login/create-profile/login-create-profile-page.component';
 import { CreatePublicProfileComponent } from './social/profile/create-public-profile/create-public-profile.component';
@@ -251,6 +262,49 @@ const FORMS: FormCase[] = [
   },
 ];
 
+/** The collections that hold one record per user: an insert when one exists replaces it. */
+const ONE_PER_USER = ['users', 'public-users'];
+
+/**
+ * The service as far as these saves need it: `stored` holds its records under "collection/id".
+ * It answers every data request open, and those the answers bring, until none is left; the
+ * answer to the first insert into `lose` is lost after the record was stored.
+ */
+function serve(stored: Map<string, DataRecord>, lose?: string): TestRequest[] {
+  const served: TestRequest[] = [];
+  const open = () => http().match((request) => request.url.startsWith('/api/data/'));
+  for (let requests = open(); requests.length; requests = open()) {
+    for (const request of requests) {
+      served.push(request);
+      const collection = request.request.url.slice('/api/data/'.length);
+      const { item, method } = request.request.body as { item: DataRecord; method: string };
+      const key = `${collection}/${item.id}`;
+      const users = ONE_PER_USER.includes(collection);
+      const own = [...stored].find(([held]) => users && held.startsWith(`${collection}/`))?.[1];
+      if (method === 'find') {
+        request.flush(stored.has(key) ? [stored.get(key)] : []);
+      } else if (method === 'insert' && stored.has(key) && !users) {
+        request.flush({ error: 'A record with this id exists' }, CONFLICT);
+      } else {
+        const record = { ...item, id: own?.id ?? item.id ?? `${collection}-${stored.size + 1}` };
+        stored.set(`${collection}/${record.id}`, record);
+        if (collection === lose && method === 'insert') {
+          lose = undefined;
+          request.flush(null, { status: 0, statusText: 'Unknown Error' });
+        } else {
+          request.flush(record);
+        }
+      }
+    }
+  }
+  return served;
+}
+const CONFLICT = { status: 409, statusText: 'Conflict' };
+
+/** What a request sent: its collection, method and the id of its item. */
+const sent = (request: TestRequest) =>
+  `${request.request.url.slice('/api/data/'.length)} ${request.request.body.method} ${request.request.body.item.id}`;
+
 function renderAll(fixture: ComponentFixture<unknown>): void {
   fixture.detectChanges();
   TestBed.inject(ApplicationRef).tick();
@@ -350,6 +404,103 @@ describe('a form whose save fails', () => {
       form.answer(form.write());
       renderAll(fixture);
       expect(shown.successes()).toHaveLength(1);
+      expect(connected()).toBe(true);
+    });
+  });
+  /** A form's insert was stored, but its answer never came: the form is saved again. */
+  interface LostCase {
+    form: string;
+    /** The collection whose insert's answer is lost. */
+    lose: string;
+    /** The records of the collections the form's save lands in, as the app holds them. */
+    held(): (DataRecord | undefined)[];
+    /** The toasts of a save. */
+    toasts: number;
+    prepare?(): void;
+  }
+  const raw = <T>(service: Type<{ initCollectionSubject: { value: T[] } }>) =>
+    TestBed.inject(service).initCollectionSubject.value;
+  const accountRecords = () => [...raw(AccountsService), ...raw(AccountsCurrenciesService)];
+  const lists = () => TestBed.inject(ListsRealmService).lists.initCollectionSubject.value;
+  const LOST: LostCase[] = [
+    {
+      form: 'the transaction form',
+      lose: 'transactions',
+      held: () => raw(TransactionsRealmService),
+      toasts: 1,
+    },
+    {
+      form: 'the category form',
+      lose: 'categories',
+      held: () => TestBed.inject(CategoriesService).api.initCollectionSubject.value,
+      toasts: 1,
+    },
+    { form: 'the new account form', lose: 'accounts', held: accountRecords, toasts: 1 },
+    { form: 'the new account form', lose: 'account-currencies', held: accountRecords, toasts: 1 },
+    {
+      form: 'the balance form',
+      lose: 'account-currencies',
+      held: () => raw(AccountsCurrenciesService),
+      toasts: 1,
+    },
+    {
+      form: 'the list item form',
+      lose: 'lists-items',
+      prepare: () =>
+        TestBed.inject(ListsItemsRealmService).listItemsStore.push({
+          listId: 'l1',
+          listItems: new BehaviorSubject<ListItem[]>([]),
+        }),
+      held: () => TestBed.inject(ListsItemsRealmService).listItemsStore[0].listItems.value,
+      toasts: 0,
+    },
+    { form: 'the list sheet', lose: 'lists', held: lists, toasts: 0 },
+    { form: 'the list page', lose: 'lists', held: lists, toasts: 0 },
+    {
+      form: 'the first profile',
+      lose: 'public-users',
+      held: () => [
+        TestBed.inject(UsersRealmService).userInfo.value,
+        TestBed.inject(PublicUsersRealmService).selfPublicUser.value,
+      ],
+      toasts: 0,
+    },
+  ];
+
+  describe.each(LOST)('$form, its $lose stored though the answer was lost', (lost) => {
+    const form = FORMS.find((entry) => entry.form === lost.form)!;
+
+    it('saved again, stores each record once and finishes once', () => {
+      const shown = open(form);
+      lost.prepare?.();
+      const stored = new Map<string, DataRecord>();
+      save(shown, form);
+      const first = serve(stored, lost.lose).map(sent);
+      renderAll(fixture);
+      expect(busy(shown, form)).toEqual(idle);
+      expect(shown.successes()).toEqual([]);
+      const records = [...stored.values()];
+      for (const record of records) expect(record.id).toMatch(MADE_RECORD_ID);
+
+      save(shown, form);
+      const retry = serve(stored).map(sent);
+      renderAll(fixture);
+
+      // The retry sends the first attempt's ids: one record in each collection, and those
+      // stored at first as they were.
+      const collections = [...stored.keys()].map((key) => key.split('/')[0]);
+      expect(new Set(collections).size).toBe(collections.length);
+      expect([...stored.values()].slice(0, records.length)).toEqual(records);
+      const lostInsert = first.find((request) => request.startsWith(`${lost.lose} insert`))!;
+      expect(retry).toContain(lostInsert);
+      if (!ONE_PER_USER.includes(lost.lose)) {
+        expect(retry).toContain(lostInsert.replace(' insert ', ' find '));
+      }
+      expect(shown.successes()).toHaveLength(1);
+      expect(toasts).toHaveLength(lost.toasts);
+      expect(lost.held().map((record) => record?.id)).toEqual(
+        [...stored.values()].map((record) => record.id),
+      );
       expect(connected()).toBe(true);
     });
   });

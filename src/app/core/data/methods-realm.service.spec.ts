@@ -1,4 +1,4 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse, HttpRequest, provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
   TestRequest,
@@ -9,7 +9,7 @@ import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../auth/auth.service';
 import { AuthUser } from '../auth/auth-user';
-import { DataQuery, DataRecord } from './data-request';
+import { DataQuery, DataRecord, DataRequest } from './data-request';
 import { MethodsRealmService } from './methods-realm.service';
 
 interface Thing extends DataRecord {
@@ -247,6 +247,122 @@ describe('MethodsRealmService', () => {
       expect(events).toEqual(['list']);
       expect(failure).toBeInstanceOf(HttpErrorResponse);
       expect(failure).toMatchObject({ status: 500, url: URL, error: { error: 'nope' } });
+    });
+  });
+
+  describe('an insert answered 409', () => {
+    const conflict = { status: 409, statusText: 'Conflict' };
+    const isFind = (req: HttpRequest<unknown>) => (req.body as DataRequest).method === 'find';
+    const sent: Thing = { id: 'kept', title: 'new' };
+    /** The record the service holds under the sent id, as an earlier attempt stored it. */
+    const storedAs = (title: string): Thing => ({ id: 'kept', userId: 'user-1', title });
+
+    interface ConflictCase {
+      name: string;
+      record: Thing;
+      /** What the find for the sent id answers; absent: no find goes out. */
+      found?: Thing[] | 'fails';
+      /** What the caller receives: a record's title, or the status of the failure. */
+      outcome: string | number;
+      /** The list's titles afterwards. */
+      list: string;
+      /** The update written over a stored record that holds other values. */
+      update?: boolean;
+    }
+    const table: ConflictCase[] = [
+      {
+        name: 'with its id stored: the stored record is the answer, appended once',
+        record: sent,
+        found: [storedAs('new')],
+        outcome: 'new',
+        list: 'a1 b a2 new',
+      },
+      {
+        name: 'with its id stored with other values: those sent are written over them',
+        record: sent,
+        found: [storedAs('typed before')],
+        update: true,
+        outcome: 'updated',
+        list: 'a1 b a2 updated',
+      },
+      {
+        name: 'with its id not found: the 409 passes',
+        record: sent,
+        found: [],
+        outcome: 409,
+        list: 'a1 b a2',
+      },
+      {
+        name: 'with its id, a failed find: its failure passes',
+        record: sent,
+        found: 'fails',
+        outcome: 0,
+        list: 'a1 b a2',
+      },
+      {
+        name: 'without an id: the 409 passes, nothing is looked for',
+        record: { title: 'new' },
+        outcome: 409,
+        list: 'a1 b a2',
+      },
+    ];
+
+    it.each(table)('$name', ({ record, found, update, outcome, list: expected }) => {
+      const list = new BehaviorSubject(fixture());
+      const published: Thing[][] = [];
+      list.subscribe((value) => published.push(value));
+      const answers: (string | number)[] = [];
+      realm.insert<Thing>({ ...record }, PATH, undefined, list).subscribe({
+        next: (saved) => answers.push(saved.title),
+        error: (failure: HttpErrorResponse) => answers.push(failure.status),
+      });
+
+      http.expectOne(URL).flush({ error: 'A record with this id exists' }, conflict);
+      if (found !== undefined) {
+        const find = http.expectOne(isFind);
+        expect(wire(find)).toStrictEqual({ item: { id: 'kept' }, method: 'find' });
+        if (found === 'fails') find.error(new ProgressEvent('error'));
+        else find.flush(found);
+      }
+      if (update) {
+        const req = http.expectOne(URL);
+        expect(wire(req)).toStrictEqual({
+          item: { ...record, userId: 'user-1' },
+          method: 'update',
+        });
+        req.flush({ ...wire(req).item, title: 'updated' });
+      }
+
+      expect(answers).toEqual([outcome]);
+      expect(titles(list.value).join(' ')).toBe(expected);
+      expect(published).toHaveLength(typeof outcome === 'string' ? 2 : 1);
+    });
+
+    it('a stored record still in the list is replaced in place, as an undo put back again', () => {
+      const list = new BehaviorSubject(fixture());
+      const sync = new Subject<void>();
+      let signals = 0;
+      sync.subscribe(() => signals++);
+      realm.insert<Thing>({ id: 'b', title: 'b' }, PATH, undefined, list).subscribe();
+      http.expectOne(URL).flush(null, conflict);
+      http.expectOne(isFind).flush([{ id: 'b', userId: 'user-1', title: 'b' }]);
+      expect(titles(list.value)).toEqual(['a1', 'b', 'a2']);
+
+      // With a resync signal, it is raised once.
+      realm.insert<Thing>({ ...sent }, PATH, sync).subscribe();
+      http.expectOne(URL).flush(null, conflict);
+      http.expectOne(isFind).flush([storedAs('new')]);
+      expect(signals).toBe(1);
+    });
+
+    it.each<[string, Write, number]>([
+      ['an insert answered 500', 'insert', 500],
+      ['an update answered 409', 'update', 409],
+    ])('%s passes its failure without a find', (_, method, status) => {
+      let failure: HttpErrorResponse | undefined;
+      write(method, { ...sent }).subscribe({ error: (error) => (failure = error) });
+      http.expectOne(URL).flush(null, { status, statusText: 'Refused' });
+      expect(failure?.status).toBe(status);
     });
   });
 

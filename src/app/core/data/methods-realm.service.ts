@@ -1,6 +1,16 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpStatusCode } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, Subject, defer, tap } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  Subject,
+  catchError,
+  defer,
+  of,
+  switchMap,
+  tap,
+  throwError,
+} from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AuthService } from '../auth/auth.service';
 import { DataQuery, DataRecord, DataRequest } from './data-request';
@@ -8,7 +18,8 @@ import { DataQuery, DataRecord, DataRequest } from './data-request';
 /**
  * The data request client. Each write patches the caller's local list (or raises its resync
  * signal instead) before the caller sees the answer, so its handler already reads the new list.
- * Failures pass through untouched: nothing is patched and nothing is signalled.
+ * Failures pass through untouched: nothing is patched and nothing is signalled. An insert that
+ * carries its own id is the exception: see `storedBefore`.
  */
 @Injectable({ providedIn: 'root' })
 export class MethodsRealmService {
@@ -101,7 +112,13 @@ export class MethodsRealmService {
       const sentId = item.id;
       // A copy, so that later changes to the caller's object do not reach a held request.
       const body: DataRequest<T> = { item: { ...item }, method };
-      return this.post<T>(path, body).pipe(
+      let request = this.post<T>(path, body);
+      if (method === 'insert' && sentId) {
+        request = request.pipe(
+          catchError((failure: unknown) => this.storedBefore(path, body.item, sentId, failure)),
+        );
+      }
+      return request.pipe(
         tap((saved) => {
           if (sync) {
             sync.next();
@@ -119,11 +136,45 @@ export class MethodsRealmService {
     });
   }
 
+  /**
+   * The service answers an insert 409 when a record of the caller's already holds the id it
+   * carries: an earlier attempt whose answer was lost stored it. That record, found, is the
+   * insert's answer, so the save lands once; should it hold other values than those sent now
+   * (the form was changed before the retry), they are written over it. Any other failure, or a
+   * conflict whose record is not found, passes on.
+   */
+  private storedBefore<T extends DataRecord>(
+    path: string,
+    sent: T,
+    id: string,
+    failure: unknown,
+  ): Observable<T> {
+    if (!(failure instanceof HttpErrorResponse) || failure.status !== HttpStatusCode.Conflict) {
+      return throwError(() => failure);
+    }
+    return this.find<T>(path, { id }).pipe(
+      switchMap((found) => {
+        const stored = found?.find((record) => record.id === id);
+        if (!stored) return throwError(() => failure);
+        if (holdsAll(stored, sent)) return of(stored);
+        return this.post<T>(path, { item: sent, method: 'update' });
+      }),
+    );
+  }
+
   private post<R>(path: string, body: DataRequest): Observable<R> {
     return this.http.post<R>(`${environment.api}/api${path}`, body, {
       headers: { Authorization: this.authService.authUser.value?.accessToken ?? '' },
     });
   }
+}
+
+/** Whether `stored` holds every value of `sent`, as they go on the wire. */
+function holdsAll(stored: DataRecord, sent: DataRecord): boolean {
+  const held = stored as Record<string, unknown>;
+  return Object.entries(sent).every(
+    ([field, value]) => JSON.stringify(held[field]) === JSON.stringify(value),
+  );
 }
 
 /** A record without an id (not yet saved) matches no entry. */

@@ -121,11 +121,15 @@ export class UsersRealmService {
     this.userInfo.next(record);
   }
 
-  /** Creates the settings record from the device language; the answer becomes `userInfo`. */
-  createUser(): Observable<UserInfo> {
+  /**
+   * Creates the settings record from the device language, under `id` when given; the answer
+   * becomes `userInfo`.
+   */
+  createUser(id?: string): Observable<UserInfo> {
     return defer(() => {
       const { currentLang, langBaseCurrency } = this.languageService;
       const record: UserInfo = {
+        ...(id ? { id } : {}),
         email: '',
         userId: this.authService.authUser.value?.userId,
         lang: currentLang,

@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Badge } from '../../../core/buses/badge';
+import { madeRecordId } from '../../../core/data/testing/made-record-id';
 import { RootService } from '../../../core/root/root.service';
 import { tap } from '../../../kit/controls/testing/tap';
 import { press } from '../../../kit/inputs/testing/keys';
@@ -157,6 +158,8 @@ describe('AccountCurrencyEditComponent', () => {
       accountId: 'a1',
       amount: 250,
       userId: SESSION.userId,
+      // A new entry carries the id the form made for it.
+      ...(method === 'insert' ? { id: madeRecordId() } : {}),
       ...sent,
     });
     // As the server keeps it: amounts may come back as text.

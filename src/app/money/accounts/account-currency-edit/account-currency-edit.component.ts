@@ -94,10 +94,14 @@ export class AccountCurrencyEditComponent extends SheetForm implements OnInit {
       amount: Number(this.amount.formControl.value),
       currency: this.amount.currency ?? '',
       date: savedDay(this.date.formControl.value, this.dateInit),
-      ...(sameDay && entry?.id ? { id: entry.id } : {}),
     };
+    const entries = this.accountsCurrenciesService;
+    const write =
+      sameDay && entry?.id
+        ? entries.update({ ...record, id: entry.id })
+        : entries.insert({ ...record, id: this.newRecordId() });
     const updated = !!entry?.id;
-    this.send(this.accountsCurrenciesService.insertOrUpdate(record), {
+    this.send(write, {
       done: () => this.submitSuccess.emit(),
       saved: (saved) =>
         this.notificationService.badge.next({

@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Badge } from '../../../core/buses/badge';
+import { madeRecordId } from '../../../core/data/testing/made-record-id';
 import { tap } from '../../../kit/controls/testing/tap';
 import { press } from '../../../kit/inputs/testing/keys';
 import { Haptics } from '../../../platform/haptics';
@@ -88,18 +89,25 @@ describe('AccountEditComponent', () => {
       save();
 
       const insert = expectData(ACCOUNTS_URL, 'insert');
-      expect(wire(insert).item).toEqual({ name: 'Bank card', userId: SESSION.userId });
+      expect(wire(insert).item).toEqual({
+        id: madeRecordId(),
+        name: 'Bank card',
+        userId: SESSION.userId,
+      });
       expect(openData(ENTRIES_URL)).toEqual([]);
       insert.flush({ id: 'a9', name: 'Bank card', userId: SESSION.userId });
 
       const balance = expectData(ENTRIES_URL, 'insert');
       expect(wire(balance).item).toEqual({
+        id: madeRecordId(),
         accountId: 'a9',
         amount: 1200.5,
         currency: 'EUR',
         date: '2024-03-01',
         userId: SESSION.userId,
       });
+      // Each record its own id.
+      expect(wire(balance).item.id).not.toBe(wire(insert).item.id);
       expect(fixture.componentInstance.successes).toBe(0);
       balance.flush({ ...wire(balance).item, id: 'e1' });
 

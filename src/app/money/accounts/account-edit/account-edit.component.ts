@@ -114,6 +114,7 @@ export class AccountEditComponent extends SheetForm implements OnInit {
     return this.storedAccountId(name).pipe(
       switchMap((accountId) =>
         this.accountsCurrenciesService.insert({
+          id: this.newRecordId('balance'),
           accountId,
           amount: Number(this.amount.formControl.value),
           currency: this.amount.currency ?? '',
@@ -127,7 +128,7 @@ export class AccountEditComponent extends SheetForm implements OnInit {
   private storedAccountId(name: string): Observable<string> {
     const stored = this.storedAccount;
     if (!stored) {
-      return this.accountsService.insert({ name }).pipe(
+      return this.accountsService.insert({ id: this.newRecordId('account'), name }).pipe(
         map((saved) => {
           if (!saved?.id) throw new Error('The saved account has no id');
           this.storedAccount = { ...saved, id: saved.id };

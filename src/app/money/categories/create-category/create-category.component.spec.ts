@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Badge } from '../../../core/buses/badge';
 import { NotificationService } from '../../../core/buses/notification.service';
+import { madeRecordId } from '../../../core/data/testing/made-record-id';
 import { tap } from '../../../kit/controls/testing/tap';
 import { Haptics } from '../../../platform/haptics';
 import { RecordingHaptics } from '../../../platform/testing/platform-fakes';
@@ -95,6 +96,7 @@ describe('CreateCategoryComponent', () => {
     expect(el().querySelector('app-button')?.classList).toContain('disabled');
     const insert = expectCategoriesRequest('insert');
     expect(insert.request.body.item).toEqual({
+      id: madeRecordId(),
       name: 'Pets',
       icon: 'animals',
       type: 1,

@@ -84,7 +84,7 @@ export class CreateCategoryComponent extends SheetForm implements OnInit {
     this.send(
       edited
         ? api.updateDB({ ...edited, name, icon, type: this.editedType ?? edited.type })
-        : api.insert({ name, icon, type: this.type() }),
+        : api.insert({ id: this.newRecordId(), name, icon, type: this.type() }),
       {
         done: () => this.submitSuccess.emit(),
         saved: () =>

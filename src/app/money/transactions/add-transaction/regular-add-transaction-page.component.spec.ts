@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FlowSlotType, FlowSlotsService } from '../../../core/buses/flow-slots.service';
 import { Badge } from '../../../core/buses/badge';
 import { NotificationService } from '../../../core/buses/notification.service';
+import { madeRecordId } from '../../../core/data/testing/made-record-id';
 import { RootService } from '../../../core/root/root.service';
 import { tap } from '../../../kit/controls/testing/tap';
 import { press } from '../../../kit/inputs/testing/keys';
@@ -271,7 +272,7 @@ describe('RegularAddTransactionPageComponent', () => {
   });
 
   describe('adding', () => {
-    it('sends the record as entered, without end date or id, and reports in order', () => {
+    it('sends the record as entered, without end date, under the id the form made, and reports in order', () => {
       const host = render({ baseCurrency: 'EUR', startDate: '2024-04' });
       pick('Products');
       typeAmount('12.5');
@@ -281,6 +282,7 @@ describe('RegularAddTransactionPageComponent', () => {
       expect(el().querySelector('app-button.save')?.classList).toContain('disabled');
       const insert = expectTransactionsRequest('insert');
       expect(insert.request.body.item).toEqual({
+        id: madeRecordId(),
         type: 'TC',
         title: ' milk ',
         amount: 12.5,

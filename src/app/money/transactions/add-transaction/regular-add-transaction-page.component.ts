@@ -230,7 +230,7 @@ export class RegularAddTransactionPageComponent extends SheetForm implements OnI
   }
 
   private insert(record: Transaction, toast: { desc: string; icon: string }): void {
-    this.send(this.transactionsRealmService.insert(record), {
+    this.send(this.transactionsRealmService.insert({ ...record, id: this.newRecordId() }), {
       done: () => this.submitSuccess.emit(),
       saved: () => {
         this.notificationService.badge.next({ title: 'badgeTransactionAdded', ...toast });

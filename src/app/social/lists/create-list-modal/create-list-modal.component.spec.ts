@@ -1,5 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { madeRecordId } from '../../../core/data/testing/made-record-id';
 import { renderAll, sheetRoot } from '../../../kit/pickers/testing/sheet-test-bed';
 import { Haptics } from '../../../platform/haptics';
 import { RecordingHaptics } from '../../../platform/testing/platform-fakes';
@@ -92,7 +94,10 @@ describe('CreateListModalComponent', () => {
     at(now + 1);
     expect(busy('save')).toBe(true);
     const insert = request('lists');
-    expect(insert.request.body).toEqual({ item: { name: 'Trip', userId: ME }, method: 'insert' });
+    expect(insert.request.body).toEqual({
+      item: { id: madeRecordId(), name: 'Trip', userId: ME },
+      method: 'insert',
+    });
     insert.flush({ id: 'l1', name: 'Trip', userId: ME });
     expect(lists().map((entry) => entry.name)).toEqual(['Trip']);
     at(now + 1);
@@ -102,6 +107,44 @@ describe('CreateListModalComponent', () => {
     open();
     expect(field().value).toBe('');
     expect(busy('save')).toBe(false);
+  });
+
+  it('sends a list again under its id until it is saved or given up; the next is a new one', () => {
+    setUp();
+    const nextInsert = () => {
+      const insert = request('lists');
+      expect(insert.request.body.method).toBe('insert');
+      return insert;
+    };
+    const modal = fixture.debugElement.query(By.directive(CreateListModalComponent))
+      .componentInstance as CreateListModalComponent;
+    const ids: string[] = [];
+    open();
+    type('Trip');
+    for (let attempt = 0; attempt < 2; attempt++) {
+      enter(button('save'));
+      const insert = nextInsert();
+      ids.push(insert.request.body.item.id);
+      insert.flush(null, { status: 0, statusText: 'Unknown Error' });
+      at(now + 1);
+    }
+    // Given up on: the sheet is closed without a save that succeeded.
+    modal.starterModal.set(false);
+    at(now + 1);
+    at(now + 500);
+    for (const name of ['Porto', 'Oslo']) {
+      open();
+      type(name);
+      enter(button('save'));
+      const insert = nextInsert();
+      ids.push(insert.request.body.item.id);
+      insert.flush(insert.request.body.item);
+      at(now + 1);
+      at(now + 500);
+    }
+    expect(ids[1]).toBe(ids[0]);
+    expect(new Set(ids).size).toBe(3);
+    expect(lists().map((entry) => entry.name)).toEqual(['Porto', 'Oslo']);
   });
 
   it('renames the given list, twice on one visit; the second opening starts empty', () => {

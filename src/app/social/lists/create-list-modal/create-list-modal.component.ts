@@ -66,7 +66,9 @@ export class CreateListModalComponent extends SheetForm implements OnInit {
     const name: string = this.name.formControl.value;
     const list = this.list();
     const lists = this.listsRealmService.lists;
-    const write = list ? lists.updateDB({ ...list, name }) : lists.insert({ name });
+    const write = list
+      ? lists.updateDB({ ...list, name })
+      : lists.insert({ id: this.newRecordId(), name });
     this.send(write, { done: () => this.starterModal.set(false) });
   }
 
@@ -87,6 +89,8 @@ export class CreateListModalComponent extends SheetForm implements OnInit {
 
   /** After every close, however it came. */
   protected closed(): void {
+    // A list given up on is not the one the next opening adds.
+    this.forgetRecordIds();
     this.name.formControl.setValue('');
     this.request.set(false);
     this.requestDelete.set(false);

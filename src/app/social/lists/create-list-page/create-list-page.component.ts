@@ -45,7 +45,8 @@ export class CreateListPageComponent extends SheetForm {
       this.rejectSubmit();
       return;
     }
-    this.send(this.listsRealmService.lists.insert({ name: this.name.formControl.value }), {
+    const list = { id: this.newRecordId(), name: this.name.formControl.value };
+    this.send(this.listsRealmService.lists.insert(list), {
       done: () => void this.navController.navigateBack('/l/lists'),
     });
   }

@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { madeRecordId } from '../../../core/data/testing/made-record-id';
 import { Haptics } from '../../../platform/haptics';
 import { RecordingHaptics } from '../../../platform/testing/platform-fakes';
 import { List } from '../data/list';
@@ -76,14 +77,21 @@ describe('ListItemEditComponent', () => {
     save(form);
     const insert = request('lists-items');
     expect(insert.request.body).toEqual({
-      item: { name: 'Tent', amount: 1200.5, currency: 'USD', listId: 'l1', userId: ME },
+      item: {
+        id: madeRecordId(),
+        name: 'Tent',
+        amount: 1200.5,
+        currency: 'USD',
+        listId: 'l1',
+        userId: ME,
+      },
       method: 'insert',
     });
     expect(form.querySelector('app-button.save')?.getAttribute('aria-busy')).toBe('true');
     save(form);
     expect(requests('lists-items')).toEqual([]);
     expect(fixture.componentInstance.confirmed).toBe(0);
-    insert.flush({ ...insert.request.body.item, id: 'i9' });
+    insert.flush(insert.request.body.item);
     expect(fixture.componentInstance.confirmed).toBe(1);
     expect(names()).toEqual(['Tent:1200.5']);
   });

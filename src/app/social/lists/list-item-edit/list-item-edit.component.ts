@@ -82,6 +82,6 @@ export class ListItemEditComponent extends SheetForm implements OnInit {
     if (item) return this.listsItemsRealmService.update({ ...item, ...fields });
     const listId = this.list()?.id;
     if (!listId) return undefined;
-    return this.listsItemsRealmService.insert({ ...fields, listId });
+    return this.listsItemsRealmService.insert({ ...fields, listId, id: this.newRecordId() });
   }
 }

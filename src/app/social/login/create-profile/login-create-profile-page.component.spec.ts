@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../../core/auth/auth.service';
+import { madeRecordId } from '../../../core/data/testing/made-record-id';
 import { LanguageService } from '../../../core/language/language.service';
 import { PublicUsersRealmService } from '../../../core/public-users/public-users-realm.service';
 import { provideTexts } from '../../../core/texts/provide-texts';
@@ -92,6 +93,7 @@ describe('LoginCreateProfilePageComponent', () => {
       {
         method: 'insert',
         item: {
+          id: madeRecordId(),
           email: '',
           userId: 'user-1',
           lang,
@@ -102,7 +104,7 @@ describe('LoginCreateProfilePageComponent', () => {
     ]);
     // The name as typed, and nothing of "public", "about" or "avatar".
     expect(profiles.map((request) => request.request.body)).toEqual([
-      { method: 'insert', item: { name: 'Ива Petrova', userId: 'user-1' } },
+      { method: 'insert', item: { id: madeRecordId(), name: 'Ива Petrova', userId: 'user-1' } },
     ]);
     users[0].flush({ ...users[0].request.body.item, id: 'u' });
     profiles[0].flush({ name: 'Ива Petrova', userId: 'user-1', id: 'p' });

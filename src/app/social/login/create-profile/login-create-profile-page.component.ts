@@ -67,8 +67,11 @@ export class LoginCreateProfilePageComponent extends SheetForm {
     }
     this.amplitudeService.track('Create profile', { type: 'Init' });
     const created = forkJoin([
-      this.usersRealmService.createUser(),
-      this.publicUsersRealmService.createUser({ name: control.value }),
+      this.usersRealmService.createUser(this.newRecordId('settings')),
+      this.publicUsersRealmService.createUser({
+        id: this.newRecordId('profile'),
+        name: control.value,
+      }),
     ]);
     this.send(created, {
       done: ([user, publicUser]) => {
