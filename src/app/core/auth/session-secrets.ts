@@ -35,29 +35,20 @@ export class SessionSecrets {
   async set(key: string, value: string): Promise<void> {
     const leftovers = await this.removeLeftovers();
     await this.secureStore.set(key, value);
-    if (leftovers.has(key)) this.keep([...leftovers].filter((left) => left !== key));
+    if (leftovers.has(key)) this.markLeftovers([...leftovers].filter((left) => left !== key));
+  }
+
+  /** Removes the entries an earlier run left, once per run, before the first read. */
+  private removeLeftovers(): Promise<ReadonlySet<string>> {
+    this.leftovers ??= this.remove(this.marked()).then((left) => this.markLeftovers(left));
+    return this.leftovers;
   }
 
   /**
    * Removes `keys`, waiting at most `SECURE_STORE_WAIT`; answers the keys whose removal
    * failed or did not finish in time, for `markLeftovers`.
    */
-  remove(keys: readonly string[]): Promise<string[]> {
-    return this.removeWithin(keys);
-  }
-
-  /** Marks `keys` as leftovers of an ended session, for this run's reads and the next start. */
-  markLeftovers(keys: readonly string[]): void {
-    this.keep(keys);
-  }
-
-  /** Removes the entries an earlier run left, once per run, before the first read. */
-  private removeLeftovers(): Promise<ReadonlySet<string>> {
-    this.leftovers ??= this.removeWithin(this.marked()).then((left) => this.keep(left));
-    return this.leftovers;
-  }
-
-  private async removeWithin(keys: readonly string[]): Promise<string[]> {
+  async remove(keys: readonly string[]): Promise<string[]> {
     if (keys.length === 0) return [];
     const removed = new Set<string>();
     const removals = keys.map((key) =>
@@ -76,7 +67,8 @@ export class SessionSecrets {
     }
   }
 
-  private keep(keys: readonly string[]): ReadonlySet<string> {
+  /** Marks `keys` as leftovers of an ended session, for this run's reads and the next start. */
+  markLeftovers(keys: readonly string[]): ReadonlySet<string> {
     if (keys.length > 0) this.storage.setItem(SECURE_LEFTOVERS_KEY, JSON.stringify(keys));
     else this.storage.removeItem(SECURE_LEFTOVERS_KEY);
     const leftovers = new Set(keys);
